@@ -6,6 +6,7 @@ import tseslint from 'typescript-eslint';
 // Model files: the game's state objects and the progress store stay free of React and the DOM,
 // so Node tests can drive them with hand-made fakes.
 const modelFiles = [
+  'src/app/ball_catalogue.ts',
   'src/app/game_state.ts',
   'src/game/game_screen_state.ts',
   'src/game/play_field.ts',
@@ -28,7 +29,17 @@ export default tseslint.config(
     files: modelFiles,
     languageOptions: { globals: { ...globals.es2021 } },
     rules: {
-      'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'requestAnimationFrame', 'setTimeout', 'setInterval', 'performance', 'Date'],
+      'no-restricted-globals': [
+        'error',
+        'window',
+        'document',
+        'navigator',
+        'requestAnimationFrame',
+        'setTimeout',
+        'setInterval',
+        'performance',
+        'Date',
+      ],
       'no-restricted-imports': [
         'error',
         { patterns: ['react', 'react-dom', 'react/*', '@mui/*', '@emotion/*', '*.tsx'] },
