@@ -20,3 +20,15 @@ export class FixedScreen implements ScreenMetrics {
     return this.size;
   }
 }
+
+/**
+ * The browser's visible area in CSS pixels: the visual viewport where there is one (it leaves
+ * out an on-screen keyboard), else the window's inner size.
+ */
+export const viewportMetrics: ScreenMetrics = {
+  current(): ScreenSize {
+    const visual = window.visualViewport;
+    if (visual) return { width: visual.width, height: visual.height };
+    return { width: window.innerWidth, height: window.innerHeight };
+  },
+};

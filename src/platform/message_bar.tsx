@@ -1,0 +1,73 @@
+import SnackbarContent from '@mui/material/SnackbarContent';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+export interface MessageBar {
+  /** Shows `text` for `durationMs`, replacing any message shown and restarting the time. */
+  show(text: string, durationMs: number): void;
+}
+
+const MessageBarContext = createContext<MessageBar | null>(null);
+
+export function useMessageBar(): MessageBar {
+  const bar = useContext(MessageBarContext);
+  if (bar === null) throw new Error('useMessageBar() needs a <MessageBarHost> above it');
+  return bar;
+}
+
+const barPlace = { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1400 } as const;
+
+/**
+ * Wraps a screen's content and shows its messages in a bar along the bottom of the screen's
+ * layer (the nearest positioned box). The hide timer is its own setTimeout: MUI's Snackbar pauses
+ * its timer while the window has no focus, and a message would then stay for good.
+ */
+export function MessageBarHost({ children }: { children?: ReactNode }) {
+  const [message, setMessage] = useState<{ text: string; serial: number } | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const serial = useRef(0);
+
+  const show = useCallback((text: string, durationMs: number) => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    serial.current++;
+    setMessage({ text, serial: serial.current });
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setMessage(null);
+    }, durationMs);
+  }, []);
+  const bar = useMemo<MessageBar>(() => ({ show }), [show]);
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+    },
+    [],
+  );
+
+  return (
+    <MessageBarContext.Provider value={bar}>
+      {children}
+      {message !== null && (
+        <div style={barPlace}>
+          {/* A new key per message, so a screen reader announces a repeated text again. */}
+          <SnackbarContent
+            key={message.serial}
+            role="status"
+            message={message.text}
+            sx={{ borderRadius: 0, width: '100%', boxSizing: 'border-box' }}
+          />
+        </div>
+      )}
+    </MessageBarContext.Provider>
+  );
+}
