@@ -1,0 +1,27 @@
+import SportsBaseballIcon from '@mui/icons-material/SportsBaseball';
+import { memo } from 'react';
+
+// A constant element, so React skips the icon on every frame.
+const ballIcon = <SportsBaseballIcon fontSize="inherit" />;
+
+/** The circle and its icon; memoised on the colour, which is fixed for the whole screen. */
+const BallFace = memo(function BallFace({ color }: { color: string }) {
+  return (
+    <div className="game-ball__face" style={{ backgroundColor: color }}>
+      {ballIcon}
+    </div>
+  );
+});
+
+/** The ball in its 40 x 40 collision square, top-left corner at (x, y). */
+export function Ball(props: { x: number; y: number; color: string }) {
+  return (
+    <div
+      className="game-ball"
+      data-testid="ball"
+      style={{ transform: `translate(${props.x}px, ${props.y}px)` }}
+    >
+      <BallFace color={props.color} />
+    </div>
+  );
+}

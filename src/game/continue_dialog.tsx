@@ -1,0 +1,111 @@
+import Button from '@mui/material/Button';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import { useId, type ReactElement } from 'react';
+import type { DialogHandle } from '../platform/dialog';
+import { palette } from '../platform/palette';
+import type { ContinueDialogRequest } from './continue_dialog_request';
+
+const paperSx = {
+  backgroundColor: 'transparent',
+  backgroundImage: 'none',
+  boxShadow: 'none',
+  overflow: 'visible',
+} as const;
+
+const panelSx = {
+  padding: '24px 20px',
+  borderRadius: '20px',
+  border: `4px solid ${palette.deepPurple}`,
+  backgroundColor: 'rgba(255, 255, 255, 0.9)',
+  textAlign: 'center',
+  fontFamily: "'Roboto', 'Helvetica', 'Arial', sans-serif",
+} as const;
+
+const titleSx = {
+  margin: 0,
+  color: palette.deepPurple,
+  fontSize: 32,
+  fontWeight: 700,
+  lineHeight: 1.2,
+} as const;
+
+const messageSx = {
+  margin: '16px 0 24px',
+  color: 'rgba(0, 0, 0, 0.87)',
+  fontSize: 18,
+  lineHeight: 1.4,
+  whiteSpace: 'pre-line',
+} as const;
+
+const rowSx = { display: 'flex', justifyContent: 'space-evenly', gap: '16px' } as const;
+
+/** One answer of the continue dialog: a raised, rounded button in `color` with a white label. */
+export function _buildDialogButton(label: string, action: () => void, color: string): ReactElement {
+  return (
+    <Button
+      variant="contained"
+      onClick={action}
+      sx={{
+        minWidth: 96,
+        borderRadius: '20px',
+        backgroundColor: color,
+        color: palette.white,
+        fontSize: 18,
+        fontWeight: 700,
+        textTransform: 'none',
+        '&:hover': { backgroundColor: color },
+      }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+export interface ContinueDialogProps {
+  request: ContinueDialogRequest;
+  handle: DialogHandle;
+}
+
+/**
+ * Asks whether to spend a life after a crash. It has no onClose: a tap on the backdrop and
+ * Escape must not answer it. The back action pops it through the navigator, and then neither
+ * answer runs. The enter fade is short and there is no exit one: the entry leaves the tree at
+ * once when popped.
+ */
+export function ContinueDialog({ request, handle }: ContinueDialogProps) {
+  const titleId = useId();
+  const answer = (run: () => void) => () => {
+    handle.close();
+    run();
+  };
+  return (
+    <Dialog
+      open
+      aria-labelledby={titleId}
+      transitionDuration={{ enter: 150, exit: 0 }}
+      slotProps={{ paper: { sx: paperSx } }}
+    >
+      <Box sx={panelSx}>
+        <Box component="h2" id={titleId} sx={titleSx}>
+          Game Over
+        </Box>
+        <Box component="p" sx={messageSx}>
+          {`You have ${request.lives} life(s) left.\nDo you want to continue?`}
+        </Box>
+        <Box sx={rowSx}>
+          {_buildDialogButton(
+            'No',
+            answer(() => request.onNo()),
+            palette.red,
+          )}
+          {_buildDialogButton(
+            'Yes',
+            answer(() => request.onYes()),
+            palette.green,
+          )}
+        </Box>
+      </Box>
+    </Dialog>
+  );
+}

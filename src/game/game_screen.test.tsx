@@ -1,0 +1,211 @@
+/** @vitest-environment jsdom */
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { GameState } from '../app/game_state';
+import { GameStateProvider } from '../app/game_state_context';
+import { FakeHistory } from '../platform/fake_history';
+import { manualTickerFactory } from '../platform/manual_ticker';
+import { manualTimerFactory } from '../platform/manual_timer';
+import { NavigatorHost, useNavigator, type RouteTable } from '../platform/navigator';
+import { PlatformProvider, type PlatformServices } from '../platform/platform_services';
+import { ScriptedRandom } from '../platform/random_source';
+import { FixedScreen } from '../platform/screen_size';
+import { GameScreen } from './game_screen';
+
+function StartScreen() {
+  const navigator = useNavigator();
+  return <button onClick={() => navigator.pushNamed('/game')}>Start</button>;
+}
+
+const routes: RouteTable = {
+  '/': () => <StartScreen />,
+  '/game': () => <GameScreen />,
+};
+
+/** The game screen over a start screen, with every outside service driven by hand. */
+async function openGame(progressValues: Partial<Pick<GameState, 'lives' | 'coins'>> = {}) {
+  const tickers = manualTickerFactory();
+  const timers = manualTimerFactory();
+  let frameCallbacks: (() => void)[] = [];
+  const services: PlatformServices = {
+    tickers,
+    timers,
+    random: new ScriptedRandom(),
+    screen: new FixedScreen(390, 844),
+    afterNextFrame(cb) {
+      frameCallbacks.push(cb);
+      return () => {
+        frameCallbacks = frameCallbacks.filter((other) => other !== cb);
+      };
+    },
+  };
+  const progress = Object.assign(new GameState(), progressValues);
+  const history = new FakeHistory();
+  const user = userEvent.setup();
+  render(
+    <PlatformProvider services={services}>
+      <GameStateProvider value={progress}>
+        <NavigatorHost routes={routes} initialRoute="/" history={history} />
+      </GameStateProvider>
+    </PlatformProvider>,
+  );
+  await user.click(screen.getByRole('button', { name: 'Start' }));
+
+  const page = () => screen.getByTestId('game-page');
+  const ticker = () => tickers.made.at(-1)!;
+  return {
+    progress,
+    history,
+    user,
+    timers,
+    page,
+    /** Paints the first frame: the first-frame step runs. */
+    firstFrame() {
+      act(() => {
+        const due = frameCallbacks;
+        frameCallbacks = [];
+        for (const cb of due) cb();
+      });
+    },
+    /** Fires the loading timer until it cancels itself: the screen is then in Ready. */
+    finishLoading() {
+      this.firstFrame();
+      act(() => {
+        timers.made.at(-1)!.fireUntilCancelled();
+      });
+    },
+    /** Lets the ball fall, one 60 Hz frame at a time, until a crash stops the ticker. */
+    runUntilCrash() {
+      act(() => {
+        for (let frame = 0; ticker().isActive && frame < 3600; frame++) {
+          ticker().frame(Math.round((frame * 1e6) / 60));
+        }
+      });
+      expect(ticker().isActive).toBe(false);
+    },
+  };
+}
+
+describe('GameScreen loading', () => {
+  it('shows the empty overlay from the start, fills it, then asks for the first tap', async () => {
+    const game = await openGame();
+    expect(screen.getByTestId('loading-text').textContent).toBe('Loading: 0%');
+    expect(screen.queryByTestId('ball')).toBeNull();
+
+    game.firstFrame();
+    const timer = game.timers.made.at(-1)!;
+    act(() => {
+      for (let i = 0; i < 50; i++) timer.fire();
+    });
+    expect(screen.getByTestId('loading-text').textContent).toBe('Loading: 100%');
+
+    act(() => {
+      timer.fire();
+    });
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.getByTestId('message').textContent).toBe('Tap to Play!');
+    expect(document.activeElement).toBe(game.page());
+  });
+});
+
+describe('GameScreen pause button', () => {
+  it('pauses and resumes at each press, never also tapping the page or taking the focus', async () => {
+    const game = await openGame();
+    game.finishLoading();
+    await game.user.click(game.page());
+    expect(screen.queryByTestId('message')).toBeNull();
+
+    await game.user.click(screen.getByRole('button', { name: 'Pause' }));
+    // Had the press reached the page too, its tap would have resumed the run at once.
+    expect(screen.getByTestId('paused')).toBeInTheDocument();
+    expect(document.activeElement).toBe(game.page());
+
+    await game.user.click(screen.getByRole('button', { name: 'Resume' }));
+    expect(screen.queryByTestId('paused')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
+    expect(document.activeElement).toBe(game.page());
+  });
+});
+
+describe('GameScreen after a crash', () => {
+  it('with no life left shows the two-line message and no dialog; a tap lays out Ready', async () => {
+    const game = await openGame({ lives: 0 });
+    game.finishLoading();
+    await game.user.click(game.page());
+    game.runUntilCrash();
+
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByTestId('message').textContent).toBe('Game Over!\nTap to Restart');
+    await game.user.click(game.page());
+    expect(screen.getByTestId('message').textContent).toBe('Tap to Play!');
+  });
+
+  it('with lives left opens the continue dialog over "Use a life to continue"', async () => {
+    const game = await openGame({ lives: 2 });
+    game.finishLoading();
+    await game.user.click(game.page());
+    game.runUntilCrash();
+
+    const dialog = screen.getByRole('dialog', { name: 'Game Over' });
+    expect(within(dialog).getByText(/You have 2 life/).textContent).toBe(
+      'You have 2 life(s) left.\nDo you want to continue?',
+    );
+    const answers = within(dialog).getAllByRole('button');
+    expect(answers.map((button) => button.textContent)).toEqual(['No', 'Yes']);
+    expect(screen.getByTestId('message').textContent).toBe('Use a life to continue');
+  });
+
+  it.each([
+    { answer: 'Yes', lives: '1', stored: 1 },
+    { answer: 'No', lives: '2', stored: 2 },
+  ])(
+    '$answer closes the dialog into Ready with $lives lives and hands the keys back to the page',
+    async ({ answer, lives, stored }) => {
+      const game = await openGame({ lives: 2 });
+      game.finishLoading();
+      await game.user.click(game.page());
+      game.runUntilCrash();
+
+      await game.user.click(screen.getByRole('button', { name: answer }));
+
+      expect(screen.queryByRole('dialog')).toBeNull();
+      // The press is the answer only: a tap reaching the page would have started the run.
+      expect(screen.getByTestId('message').textContent).toBe('Tap to Play!');
+      expect(screen.getByTestId('lives').textContent).toBe(lives);
+      expect(game.progress.lives).toBe(stored);
+      expect(document.activeElement).toBe(game.page());
+      await game.user.keyboard(' ');
+      expect(screen.queryByTestId('message')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
+    },
+  );
+
+  it('ignores a backdrop tap and Escape; the back action closes it with no answer', async () => {
+    const game = await openGame({ lives: 1 });
+    game.finishLoading();
+    await game.user.click(game.page());
+    game.runUntilCrash();
+
+    const dialog = screen.getByRole('dialog');
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    const backdrop = document.querySelector('.MuiBackdrop-root')!;
+    fireEvent.mouseDown(backdrop);
+    fireEvent.click(backdrop);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+
+    act(() => game.history.pressBack());
+
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByTestId('message').textContent).toBe('Use a life to continue');
+    expect(screen.getByTestId('lives').textContent).toBe('1');
+    expect(game.progress.lives).toBe(1);
+    expect(document.activeElement).toBe(game.page());
+    // Taps and Space still change nothing; only a second back leaves the screen.
+    await game.user.click(game.page());
+    await game.user.keyboard(' ');
+    expect(screen.getByTestId('message').textContent).toBe('Use a life to continue');
+    act(() => game.history.pressBack());
+    expect(screen.queryByTestId('game-page')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Start' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,33 @@
+import { useGameState } from '../app/game_state_context';
+import { useNavigator } from '../platform/navigator';
+import { usePlatform } from '../platform/platform_services';
+import { useScreenState } from '../platform/use_screen_state';
+import { ContinueDialog } from './continue_dialog';
+import type { ContinueDialogOpener } from './continue_dialog_request';
+import { _GameScreenState } from './game_screen_state';
+import { GameView } from './game_view';
+
+/**
+ * The "/game" route: wires the platform's services, the progress store and the navigator into
+ * a fresh state object, made once for this screen, and draws it.
+ */
+export function GameScreen() {
+  const services = usePlatform();
+  const progress = useGameState();
+  const navigator = useNavigator();
+  const state = useScreenState(() => {
+    const dialogs: ContinueDialogOpener = {
+      open: (request) =>
+        navigator.showDialog((handle) => <ContinueDialog request={request} handle={handle} />),
+    };
+    return new _GameScreenState({
+      progress,
+      tickers: services.tickers,
+      timers: services.timers,
+      random: services.random,
+      screen: services.screen,
+      dialogs,
+    });
+  });
+  return <GameView state={state} />;
+}

@@ -1,0 +1,154 @@
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
+import { useCallback, type CSSProperties, type KeyboardEvent } from 'react';
+import cityBackground from '../assets/city_bg.png';
+import { CoverImage } from '../platform/cover_image';
+import type { FocusHandle } from '../platform/focus_handle';
+import { keyInputFromDom } from '../platform/keyboard';
+import type { KeyInput } from '../platform/keys';
+import { palette } from '../platform/palette';
+import { useScreenSize } from '../platform/use_screen_size';
+import { Ball } from './ball';
+import { Counters, HighScoreBadge, PauseButton, ScorePanel } from './hud';
+import { LoadingOverlay, MessageOverlay, PausedOverlay, messageText } from './overlays';
+import { PipeWidget } from './pipe_widget';
+import { gapHeight, pipeWidth } from './play_field';
+import './game_screen.css';
+
+/** What the view reads from the game screen's state, and the handlers it calls. */
+export interface GameViewState {
+  screenWidth: number;
+  screenHeight: number;
+  readonly isLoading: boolean;
+  readonly isPlaying: boolean;
+  readonly isPaused: boolean;
+  readonly isGameOver: boolean;
+  readonly pipes: readonly { readonly x: number; readonly topHeight: number }[];
+  readonly collectibles: readonly {
+    readonly x: number;
+    readonly y: number;
+    readonly isLife: boolean;
+  }[];
+  readonly birdX: number;
+  readonly birdY: number;
+  readonly ballColor: string;
+  readonly score: number;
+  readonly highScore: number;
+  readonly coins: number;
+  readonly lives: number;
+  readonly loadingProgress: number;
+  readonly focusNode: FocusHandle;
+  _handleTap(): void;
+  _handleKey(event: KeyInput): void;
+  _togglePause(): void;
+}
+
+// Named colours reach the stylesheet as custom properties, so they stay in the palette module.
+const pageColours = {
+  '--game-red': palette.red,
+  '--game-amber': palette.amber,
+  '--game-deep-purple': palette.deepPurple,
+  '--game-white': palette.white,
+  '--game-track': palette.grey300,
+  '--game-fill': '#7F7FD5',
+  '--game-pipe-top': '#43E97B',
+  '--game-pipe-bottom': '#38F9D7',
+} as CSSProperties;
+
+// Constant elements: React skips them on every frame instead of diffing fresh ones.
+const background = <CoverImage src={cityBackground} />;
+const coinIcon = <MonetizationOnIcon fontSize="inherit" />;
+const heartIcon = <FavoriteIcon fontSize="inherit" />;
+
+function onPageKey(state: GameViewState, event: KeyboardEvent) {
+  // Space would scroll a page that can scroll; here it only flaps.
+  if (event.type === 'keydown' && event.key === ' ') event.preventDefault();
+  const input = keyInputFromDom(event);
+  if (input) state._handleKey(input);
+}
+
+/**
+ * The game screen, composed from its state alone, back to front: background, pipes,
+ * collectibles, ball, score, counters, badge, pause button, then the overlays. A layer whose
+ * condition is false is not rendered. The whole page is the tap target and holds the focus.
+ */
+export function GameView({ state }: { state: GameViewState }) {
+  const size = useScreenSize();
+  // A plain store on every composition: the simulation reads the size from the state.
+  recordScreenSize(state, size.width, size.height);
+
+  const attachPage = useCallback(
+    (element: HTMLDivElement | null) => {
+      state.focusNode.attach(element);
+      // Keys reach the game only through the page, so it takes the focus as soon as it shows.
+      element?.focus({ preventScroll: true });
+    },
+    [state],
+  );
+  const togglePause = useCallback(() => state._togglePause(), [state]);
+
+  const playField = !state.isLoading;
+  return (
+    <div
+      ref={attachPage}
+      className="game-page"
+      data-testid="game-page"
+      style={pageColours}
+      tabIndex={0}
+      onClick={() => state._handleTap()}
+      onKeyDown={(event) => onPageKey(state, event)}
+      onKeyUp={(event) => onPageKey(state, event)}
+    >
+      {background}
+      {playField &&
+        state.pipes.map((pipe, index) => (
+          <div
+            key={index}
+            className="game-pipe"
+            data-testid="pipe"
+            style={{ transform: `translate(${pipe.x}px, 0px)` }}
+          >
+            <PipeWidget
+              topHeight={pipe.topHeight}
+              gap={gapHeight}
+              width={pipeWidth}
+              boxHeight={state.screenHeight}
+            />
+          </div>
+        ))}
+      {playField &&
+        state.collectibles.map((item, index) => (
+          <div
+            key={index}
+            className={
+              item.isLife
+                ? 'game-collectible game-collectible--heart'
+                : 'game-collectible game-collectible--coin'
+            }
+            data-testid="collectible"
+            data-kind={item.isLife ? 'heart' : 'coin'}
+            style={{ transform: `translate(${item.x}px, ${item.y}px)` }}
+          >
+            {item.isLife ? heartIcon : coinIcon}
+          </div>
+        ))}
+      {playField && <Ball x={state.birdX} y={state.birdY} color={state.ballColor} />}
+      {playField && <ScorePanel score={state.score} />}
+      {playField && <Counters coins={state.coins} lives={state.lives} />}
+      {playField && <HighScoreBadge highScore={state.highScore} />}
+      {playField && state.isPlaying && (
+        <PauseButton paused={state.isPaused} onToggle={togglePause} />
+      )}
+      {state.isLoading && <LoadingOverlay progress={state.loadingProgress} />}
+      {!state.isPlaying && !state.isLoading && (
+        <MessageOverlay text={messageText(state.isGameOver, state.lives)} />
+      )}
+      {state.isPaused && <PausedOverlay />}
+    </div>
+  );
+}
+
+function recordScreenSize(state: GameViewState, width: number, height: number) {
+  state.screenWidth = width;
+  state.screenHeight = height;
+}

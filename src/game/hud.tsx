@@ -1,0 +1,90 @@
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
+import PauseIcon from '@mui/icons-material/Pause';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import StarIcon from '@mui/icons-material/Star';
+import IconButton from '@mui/material/IconButton';
+import { memo, type MouseEvent, type PointerEvent } from 'react';
+import { palette } from '../platform/palette';
+
+// Constant elements: React skips them on every redraw instead of diffing new ones.
+const coinIcon = <MonetizationOnIcon className="game-counters__coin" />;
+const heartIcon = <FavoriteIcon className="game-counters__heart" />;
+const starIcon = <StarIcon className="game-badge__star" />;
+const pauseIconSx = { fontSize: 40, color: palette.deepPurple } as const;
+const pauseIcon = <PauseIcon sx={pauseIconSx} />;
+// Placed through sx: MUI's own styles load after the page's CSS and would win over a class.
+const pauseButtonSx = { position: 'absolute', top: 16, right: 16 } as const;
+const resumeIcon = <PlayArrowIcon sx={pauseIconSx} />;
+
+/**
+ * The score in the centre of the top edge. Memoised on the number, so its text node is only
+ * rewritten when the score changes, not on every frame.
+ */
+export const ScorePanel = memo(function ScorePanel({ score }: { score: number }) {
+  return (
+    <div className="game-score-row">
+      <div className="game-score" data-testid="score">
+        {score}
+      </div>
+    </div>
+  );
+});
+
+/** Coins and lives, bottom-left. */
+export const Counters = memo(function Counters(props: { coins: number; lives: number }) {
+  return (
+    <div className="game-counters">
+      {coinIcon}
+      <span className="game-space-4" />
+      <span data-testid="coins">{props.coins}</span>
+      <span className="game-space-16" />
+      {heartIcon}
+      <span className="game-space-4" />
+      <span data-testid="lives">{props.lives}</span>
+    </div>
+  );
+});
+
+/** The best score so far, top-left. */
+export const HighScoreBadge = memo(function HighScoreBadge({ highScore }: { highScore: number }) {
+  return (
+    <div className="game-badge">
+      {starIcon}
+      <span>
+        High: <span data-testid="high-score">{highScore}</span>
+      </span>
+    </div>
+  );
+});
+
+// A press on the button must not also be a tap on the page behind it (a flap that would undo
+// the pause), and must not take the keyboard focus from the page (Space would then press the
+// button as well as flap).
+const keepFocus = (event: MouseEvent | PointerEvent) => event.preventDefault();
+
+export interface PauseButtonProps {
+  paused: boolean;
+  onToggle(): void;
+}
+
+/** Top-right; pauses or resumes. Memoised on `paused`, so MUI renders it only when it flips. */
+export const PauseButton = memo(function PauseButton({ paused, onToggle }: PauseButtonProps) {
+  return (
+    <IconButton
+      sx={pauseButtonSx}
+      data-testid="pause-button"
+      aria-label={paused ? 'Resume' : 'Pause'}
+      // Escape is the keyboard's pause key; out of the Tab order, Space can never land here.
+      tabIndex={-1}
+      onMouseDown={keepFocus}
+      onPointerDown={keepFocus}
+      onClick={(event) => {
+        event.stopPropagation();
+        onToggle();
+      }}
+    >
+      {paused ? resumeIcon : pauseIcon}
+    </IconButton>
+  );
+});

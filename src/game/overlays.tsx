@@ -1,0 +1,64 @@
+import { memo } from 'react';
+
+/** The loading overlay's value: loadingProgress / 100, held to 0..1. */
+export function loadingFraction(loadingProgress: number): number {
+  return Math.min(1, Math.max(0, loadingProgress / 100));
+}
+
+/**
+ * The dimmed screen with a vertical bar that fills upwards and "Loading: N%" under it. The bar
+ * is drawn by hand: MUI's LinearProgress eases every change over 200 ms, longer than the 20 ms
+ * between two steps of the bar.
+ */
+export const LoadingOverlay = memo(function LoadingOverlay({ progress }: { progress: number }) {
+  const fraction = loadingFraction(progress);
+  return (
+    <div className="game-centre game-loading" data-testid="loading-overlay">
+      <div className="game-loading__panel">
+        <div className="game-loading__bar-box">
+          <div
+            className="game-loading__bar"
+            role="progressbar"
+            aria-label="Loading"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={fraction * 100}
+          >
+            <div className="game-loading__fill" style={{ transform: `scaleX(${fraction})` }} />
+          </div>
+        </div>
+        <div className="game-loading__text" data-testid="loading-text">
+          Loading: {Math.trunc(progress)}%
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** The text of the message overlay for a screen that is not playing. */
+export function messageText(isGameOver: boolean, lives: number): string {
+  if (!isGameOver) return 'Tap to Play!';
+  return lives >= 1 ? 'Use a life to continue' : 'Game Over!\nTap to Restart';
+}
+
+/** A centred panel with the message; pre-line breaks the text at its newline. */
+export const MessageOverlay = memo(function MessageOverlay({ text }: { text: string }) {
+  return (
+    <div className="game-centre">
+      <div className="game-panel game-message" data-testid="message">
+        {text}
+      </div>
+    </div>
+  );
+});
+
+/** The centred "Paused" panel; it lets taps through, so the pause button stays usable. */
+export function PausedOverlay() {
+  return (
+    <div className="game-centre">
+      <div className="game-panel game-paused" data-testid="paused">
+        Paused
+      </div>
+    </div>
+  );
+}
