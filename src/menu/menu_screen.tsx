@@ -1,0 +1,28 @@
+import cityBackground from '../assets/city_bg.png';
+import { CoverImage } from '../platform/cover_image';
+import { useNavigator } from '../platform/navigator';
+import { _showDeveloperInfo } from './developer_info_dialog';
+import { _buildMenuButton } from './menu_button';
+import './menu_screen.css';
+
+/**
+ * The start screen: the title and three buttons over the city. It reads nothing from the
+ * progress store, so it looks the same every time it shows.
+ */
+export function MenuScreen() {
+  const navigator = useNavigator();
+  return (
+    <div className="menu-screen">
+      <CoverImage src={cityBackground} />
+      <div className="menu-screen__column">
+        <h1 className="menu-screen__title">Pellowisp</h1>
+        <div className="menu-screen__space-60" />
+        {_buildMenuButton('Start', () => navigator.pushNamed('/game'))}
+        <div className="menu-screen__space-20" />
+        {_buildMenuButton('Store', () => navigator.pushNamed('/store'))}
+        <div className="menu-screen__space-20" />
+        {_buildMenuButton('Developer Info', () => _showDeveloperInfo(navigator))}
+      </div>
+    </div>
+  );
+}
