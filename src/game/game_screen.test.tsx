@@ -127,6 +127,32 @@ describe('GameScreen pause button', () => {
   });
 });
 
+describe('GameScreen when the page is hidden', () => {
+  function setVisibility(state: 'hidden' | 'visible') {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+  }
+  afterEach(() => setVisibility('visible'));
+
+  it('pauses a run in progress, so the time away is never simulated', async () => {
+    const game = await openGame();
+    game.finishLoading();
+    setVisibility('hidden');
+    // Not playing yet: nothing to pause.
+    expect(screen.getByTestId('message').textContent).toBe('Tap to Play!');
+
+    setVisibility('visible');
+    await game.user.click(game.page());
+    setVisibility('hidden');
+    expect(screen.getByTestId('paused')).toBeInTheDocument();
+    // Hidden again while paused: it stays paused rather than toggling back.
+    setVisibility('hidden');
+    expect(screen.getByTestId('paused')).toBeInTheDocument();
+  });
+});
+
 describe('GameScreen after a crash', () => {
   it('with no life left shows the two-line message and no dialog; a tap lays out Ready', async () => {
     const game = await openGame({ lives: 0 });

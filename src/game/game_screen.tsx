@@ -1,6 +1,7 @@
 import { useGameState } from '../app/game_state_context';
 import { useNavigator } from '../platform/navigator';
 import { usePlatform } from '../platform/platform_services';
+import { usePageHidden } from '../platform/use_page_hidden';
 import { useScreenState } from '../platform/use_screen_state';
 import { ContinueDialog } from './continue_dialog';
 import type { ContinueDialogOpener } from './continue_dialog_request';
@@ -28,6 +29,11 @@ export function GameScreen() {
       screen: services.screen,
       dialogs,
     });
+  });
+  // A hidden page gets no frames, and the first frame back would simulate the whole absence at
+  // once and crash the run: pause it, as Escape would, when the player looks away.
+  usePageHidden(() => {
+    if (state.isPlaying && !state.isPaused) state._togglePause();
   });
   return <GameView state={state} />;
 }
