@@ -7,6 +7,8 @@ import { palette } from '../platform/palette';
 
 export interface BallCardProps {
   index: number;
+  /** The cell's side in px; the contents shrink only when the cell is too small for them. */
+  cellSize: number;
   ball: BallRecord;
   selected: boolean;
   coins: number;
@@ -18,9 +20,22 @@ export interface BallCardProps {
 /** White at 80 % opacity. */
 const cardFill = 'rgba(255, 255, 255, 0.8)';
 
+/**
+ * Height of a card's column (icon 80, 8, name, 4, Buy button) plus the thicker border, in px.
+ * Cells of a screen narrower than about 360 px are smaller than that: there the column is
+ * scaled down to fit rather than cut off, and everywhere else it keeps its exact sizes.
+ */
+const contentsHeight = 164;
+
+export function contentsScale(cellSize: number): number {
+  return Math.min(1, cellSize / contentsHeight);
+}
+
 /** One store card: the ball, its name, and either its selection state or its Buy button. */
-export function BallCard({ index, ball, selected, coins, onTap, onBuy }: BallCardProps) {
+export function BallCard(props: BallCardProps) {
+  const { index, ball, selected, coins, onTap, onBuy } = props;
   const owned = ball.isUnlocked;
+  const scale = contentsScale(props.cellSize);
   return (
     <div
       className="ball-card"
@@ -32,18 +47,27 @@ export function BallCard({ index, ball, selected, coins, onTap, onBuy }: BallCar
       data-index={index}
       onClick={() => onTap(index)}
     >
-      <SportsBaseball sx={{ fontSize: 80, color: ball.color }} />
-      <div className="ball-card__name">{ball.name}</div>
-      {owned ? (
-        <div
-          className="ball-card__status"
-          style={{ color: selected ? palette.green : palette.black }}
-        >
-          {selected ? 'Selected' : 'Tap to Select'}
-        </div>
-      ) : (
-        <BuyButton cost={ball.cost} affordable={coins >= ball.cost} onPress={() => onBuy(index)} />
-      )}
+      <div
+        className="ball-card__contents"
+        style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
+      >
+        <SportsBaseball sx={{ fontSize: 80, color: ball.color }} />
+        <div className="ball-card__name">{ball.name}</div>
+        {owned ? (
+          <div
+            className="ball-card__status"
+            style={{ color: selected ? palette.green : palette.black }}
+          >
+            {selected ? 'Selected' : 'Tap to Select'}
+          </div>
+        ) : (
+          <BuyButton
+            cost={ball.cost}
+            affordable={coins >= ball.cost}
+            onPress={() => onBuy(index)}
+          />
+        )}
+      </div>
     </div>
   );
 }

@@ -147,6 +147,15 @@ describe('StoreScreen cards', () => {
     });
     expect(grid.style.getPropertyValue('--store-cell')).toBe('156px');
   });
+
+  it.each([
+    { width: 400, transform: '' },
+    { width: 320, transform: 'scale(0.8292682926829268)' },
+  ])('keeps the card contents at full size unless the cell is too small ($width px)', (row) => {
+    renderStore(new GameState(), { width: row.width });
+    const contents = card(1).querySelector<HTMLElement>('.ball-card__contents')!;
+    expect(contents.style.transform).toBe(row.transform);
+  });
 });
 
 describe('StoreScreen input', () => {

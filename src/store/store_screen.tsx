@@ -83,6 +83,7 @@ function StorePage() {
                 <BallCard
                   key={ball.name}
                   index={index}
+                  cellSize={cellSize}
                   ball={ball}
                   selected={index === state.selectedBall}
                   coins={state.coins}
