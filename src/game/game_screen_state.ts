@@ -271,10 +271,7 @@ export class _GameScreenState extends StateObject implements ScreenLifecycle {
   }
 
   _resetGame(): void {
-    const size = this.screen.current();
-    this.screenWidth = size.width;
-    this.screenHeight = size.height;
-    this.birdX = this.screenWidth / 2 - ballSize / 2;
+    this.measureScreen();
     this._ticker.stop();
     this.setState(() => {
       this.birdY = this.screenHeight / 2;
@@ -388,13 +385,18 @@ export class _GameScreenState extends StateObject implements ScreenLifecycle {
   }
 
   firstFrame(): void {
+    this.measureScreen();
+    this._resetGame();
+    this._startLoadingBar();
+    this.focusNode.requestFocus();
+  }
+
+  /** Plain stores of the screen's size and the ball's column, without a redraw request. */
+  private measureScreen(): void {
     const size = this.screen.current();
     this.screenWidth = size.width;
     this.screenHeight = size.height;
     this.birdX = this.screenWidth / 2 - ballSize / 2;
-    this._resetGame();
-    this._startLoadingBar();
-    this.focusNode.requestFocus();
   }
 
   /** Saves nothing: what a run gained since its last crash or continue is given up. */
