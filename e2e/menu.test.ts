@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { chromiumForFile } from './support/browser_harness';
+import type { Player } from './support/player';
+import { profiles } from './support/profiles';
+
+const browser = chromiumForFile();
+const menuButtons = ['Start', 'Store', 'Developer Info'];
+
+async function expectMenu(player: Player): Promise<void> {
+  await player.see(
+    player.page.getByRole('heading', { name: 'Pellowisp' }),
+    'the title "Pellowisp"',
+  );
+  for (const label of menuButtons) await player.see(player.button(label), `the button "${label}"`);
+}
+
+describe.each(profiles)('the menu on a $name', (profile) => {
+  it('is what a new page shows: the title and three buttons, each exactly 250 px wide', async () => {
+    const { player } = await browser.open(profile, { seed: 1 });
+    await expectMenu(player);
+    for (const label of menuButtons) {
+      const box = await player.button(label).boundingBox();
+      expect(box?.width, `width of "${label}"; ${await player.screenText()}`).toBe(250);
+    }
+  });
+
+  // The three ways out of the dialog; each must leave the menu as it was and history in step.
+  const closers: [string, (player: Player) => Promise<void>][] = [
+    ['OK', (player) => player.press('OK')],
+    ['a tap outside it', (player) => player.tapAt(8, 8)],
+    ['the back action', (player) => player.back()],
+  ];
+
+  it.each(closers)('"Developer Info" opens the dialog and %s closes it', async (_, close) => {
+    const { player } = await browser.open(profile, { seed: 1 });
+    await player.press('Developer Info');
+    const dialog = player.dialog('Developer Info');
+    await player.see(dialog, 'the "Developer Info" dialog');
+    await player.advance(500); // the dialog's enter transition
+    await expect(dialog.innerText()).resolves.toContain('Department of Software Engineering');
+
+    await close(player);
+    await player.seeNo(dialog, 'the "Developer Info" dialog');
+    await expectMenu(player);
+    // The dialog's history entry is left behind too: a further back would leave the page.
+    expect(await player.settledBackSteps(0), 'back steps left inside the game').toBe(0);
+    await player.press('Developer Info');
+    await player.see(dialog, 'the dialog opened again');
+  });
+
+  it('shows the developer name indented by its leading spaces', async () => {
+    const { player } = await browser.open(profile, { seed: 1 });
+    await player.press('Developer Info');
+    await player.advance(500);
+    const lefts = await player.dialog('Developer Info').evaluate((dialog) => {
+      const leftOf = (word: string) => {
+        const walker = document.createTreeWalker(dialog, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const at = node.textContent!.indexOf(word);
+          if (at < 0) continue;
+          const range = document.createRange();
+          range.setStart(node, at);
+          range.setEnd(node, at + 1);
+          return range.getBoundingClientRect().left;
+        }
+        return NaN;
+      };
+      return {
+        name: leftOf('Tarin'),
+        department: leftOf('Department'),
+        place: leftOf('Hollinmere'),
+      };
+    });
+    expect(lefts.department, 'the second and third lines start together').toBeCloseTo(
+      lefts.place,
+      0,
+    );
+    expect(lefts.name - lefts.department, 'the name stands indented').toBeGreaterThan(20);
+  });
+});
