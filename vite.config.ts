@@ -1,9 +1,106 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+/** The dusk sky at the top of the city background: the splash screen fades from it. */
+const skyColour = '#110c33';
+const deepPurple = '#673AB7';
+
+/**
+ * Everything the page may load comes from its own origin. Emotion (MUI's styling) adds its
+ * rules through CSSOM `insertRule`, which CSP does not govern, but it first appends an empty
+ * `<style>` element of its own, and an inline `<style>` is checked even when empty: the hash of
+ * the empty string lets exactly those empty elements in, and no inline style text at all.
+ */
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='",
+  "img-src 'self' data:",
+  "manifest-src 'self'",
+  "worker-src 'self'",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join('; ');
+
+/**
+ * The policy as the built page's first head element, so it covers every script and style that
+ * follows. Build only: the dev server injects inline scripts of its own (the client, React's
+ * refresh preamble), which the policy would block.
+ */
+function contentSecurityPolicyMeta(): Plugin {
+  return {
+    name: 'pellowisp:csp-meta',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
 
 // Relative base: the built site works from any folder it is served from.
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [
+    react(),
+    contentSecurityPolicyMeta(),
+    VitePWA({
+      strategies: 'generateSW',
+      // 'prompt' with no prompt shown: a new version installs in the background and waits, and
+      // takes over at the next start, never in the middle of a run (no skipWaiting, no
+      // clientsClaim, no reload).
+      registerType: 'prompt',
+      // An external registerSW.js: an inline register script would need 'unsafe-inline'.
+      injectRegister: 'script',
+      manifest: {
+        name: 'Pellowisp',
+        short_name: 'Pellowisp',
+        description: 'Tap to keep the ball in the air, pass the pipes and collect coins.',
+        lang: 'en',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        theme_color: deepPurple,
+        background_color: skyColour,
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: 'icons/maskable-192.png',
+            sizes: '192x192',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+          {
+            src: 'icons/maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      // The glob below already holds the icons; listing them again would precache them twice.
+      includeManifestIcons: false,
+      workbox: {
+        // Every file of the build, so a second visit starts and plays with no network. The
+        // plugin adds manifest.webmanifest to the list itself.
+        globPatterns: ['**/*.{js,css,html,png,svg}'],
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        skipWaiting: false,
+        clientsClaim: false,
+      },
+    }),
+  ],
   build: { target: 'es2022', assetsInlineLimit: 0 },
+  preview: {
+    // A header can say what a meta tag cannot: no other site may frame the game.
+    headers: { 'Content-Security-Policy': `${contentSecurityPolicy}; frame-ancestors 'none'` },
+  },
 });

@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import { cspViolations, watchCsp } from './csp_watch';
+import { chromiumForFile } from './support/browser_harness';
+import type { Player } from './support/player';
+import { desktop } from './support/profiles';
+import { crashWithALife } from './support/scenes';
+
+const browser = chromiumForFile();
+
+/** The focused element's accessible name as a person would hear it, or what has the focus. */
+async function focusedName(player: Player): Promise<string> {
+  return player.page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return '(nothing)';
+    const name = element.getAttribute('aria-label') ?? (element as HTMLElement).innerText.trim();
+    return `${element.tagName.toLowerCase()} ${name}`;
+  });
+}
+
+/** Presses Tab (or Shift+Tab) once per name and checks each button it lands on, in order. */
+async function walk(player: Player, names: string[], key = 'Tab'): Promise<void> {
+  const reached: string[] = [];
+  for (let step = 0; step < names.length; step++) {
+    await player.page.keyboard.press(key);
+    reached.push(await focusedName(player));
+  }
+  expect(reached, `${key} walk; ${await player.screenText()}`).toEqual(
+    names.map((name) => `button ${name}`),
+  );
+}
+
+describe('the keyboard', () => {
+  it.each(['Enter', 'Space'])(
+    'reaches every button of the menu, its dialog and the store in order, and %s presses them',
+    async (key) => {
+      const { player, page } = await browser.open(desktop, { seed: 1 });
+      await watchCsp(page);
+      await player.see(player.button('Start'), 'the menu');
+
+      await walk(player, ['Start', 'Store', 'Developer Info']);
+      await page.keyboard.press(key);
+      await player.see(player.dialog('Developer Info'), 'the dialog, opened from the keyboard');
+      await player.advance(500);
+      await walk(player, ['OK']);
+      await page.keyboard.press(key);
+      await player.seeNo(player.dialog('Developer Info'), 'the dialog');
+      await player.advance(500);
+      expect(await focusedName(player), 'the focus goes back to where it was').toBe(
+        'button Developer Info',
+      );
+
+      await walk(player, ['Store'], 'Shift+Tab');
+      await page.keyboard.press(key);
+      await player.see(page.getByTestId('store-coins'), 'the store, opened from the keyboard');
+      await walk(player, ['Back', 'Buy (500)', 'Buy (1000)', 'Buy (2000)']);
+      await page.keyboard.press(key);
+      await player.see(page.getByRole('status').getByText('Insufficient coins!'), 'the refusal');
+      await walk(player, ['Buy (1000)', 'Buy (500)', 'Back'], 'Shift+Tab');
+      await page.keyboard.press(key);
+      await player.see(player.button('Start'), 'the menu again');
+      await player.seeNo(page.getByTestId('store-coins'), 'the store');
+      await walk(player, ['Start']);
+
+      await expect(cspViolations(page)).resolves.toEqual([]);
+    },
+  );
+
+  // The key that answers the dialog must not also reach the game page behind it (a start).
+  it.each([
+    ['Enter', 'Yes'],
+    ['Space', 'No'],
+  ])(
+    'reaches both answers of the continue dialog, and %s presses "%s" alone',
+    async (key, answer) => {
+      const { player, page } = await browser.open(desktop, { seed: 1 });
+      await crashWithALife(player);
+      await player.advance(200);
+      await walk(player, ['No', 'Yes']);
+      if (answer === 'No') await walk(player, ['No'], 'Shift+Tab');
+      await page.keyboard.press(key);
+      await player.seeNo(player.dialog('Game Over'), 'the continue dialog');
+      await player.advance(500);
+      await player.see(
+        page.getByText('Tap to Play!'),
+        'Ready, with the run not started by the key',
+      );
+    },
+  );
+
+  it('keeps Tab off the pause button, so Space can never press it as well as flap', async () => {
+    const { player, page } = await browser.open(desktop, { seed: 1 });
+    await player.startGame();
+    await player.flap();
+    await player.advance(100);
+    await player.see(player.testId('pause-button'), 'the pause button');
+    for (let press = 0; press < 3; press++) {
+      await page.keyboard.press('Tab');
+      const onPauseButton = await page
+        .getByTestId('pause-button')
+        .evaluate((button) => button === document.activeElement);
+      expect(onPauseButton, `Tab press ${press + 1}`).toBe(false);
+    }
+  });
+});
+
+describe('a screen reader', () => {
+  it('hears a name for each icon-only button', async () => {
+    const { player, page } = await browser.open(desktop, { seed: 1 });
+    await player.press('Store');
+    await player.see(
+      page.getByRole('button', { name: 'Back', exact: true }),
+      'the named back control',
+    );
+    await player.press('Back');
+    await player.startGame();
+    await player.flap();
+    await player.advance(100);
+    await player.see(
+      page.getByRole('button', { name: 'Pause', exact: true }),
+      'a button named Pause',
+    );
+    await page.keyboard.press('Escape');
+    await player.see(
+      page.getByRole('button', { name: 'Resume', exact: true }),
+      'a button named Resume',
+    );
+  });
+
+  it.each(['score', 'coins', 'lives', 'high-score'])('reads the %s as text', async (id) => {
+    const { player, page } = await browser.open(desktop, { seed: 1 });
+    await player.startGame();
+    const shown = await page.getByTestId(id).innerText();
+    expect(shown).toMatch(/^\d+$/);
+    // An element hidden from assistive technology has an empty snapshot.
+    await expect(page.getByTestId(id).ariaSnapshot()).resolves.toContain(shown);
+  });
+});

@@ -1,0 +1,385 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { cspViolations, watchCsp } from './csp_watch';
+import { startNextVersionProxy, type NextVersionProxy } from './next_version_proxy';
+import { launchChromium, chromiumForFile } from './support/browser_harness';
+import { PageGuard } from './support/page_guard';
+import { Player } from './support/player';
+import { desktop, phone, profiles } from './support/profiles';
+
+const browser = chromiumForFile();
+
+interface ManifestIcon {
+  src: string;
+  sizes: string;
+  type: string;
+  purpose?: string;
+}
+
+/** Waits (real time) until the page's service worker has finished activating. */
+async function activeWorkerState(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active!;
+    if (worker.state !== 'activated') {
+      await new Promise((done) =>
+        worker.addEventListener('statechange', () => worker.state === 'activated' && done(null)),
+      );
+    }
+    return worker.state;
+  });
+}
+
+/** From the menu to a moving ball: "Start", the loading second, and one flap. */
+async function playFirstMoves(player: Player): Promise<void> {
+  await player.startGame();
+  const ready = await player.field();
+  await player.flap();
+  await player.advance(200);
+  const moved = await player.field();
+  expect(moved.ball!.y, `the ball rose after the flap; ${await player.screenText()}`).toBeLessThan(
+    ready.ball!.y - 30,
+  );
+}
+
+describe('installation', () => {
+  it('links a manifest that Chromium accepts, with the fields and icons a home screen needs', async () => {
+    const { page, context } = await browser.open(phone, { seed: 1 });
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifestUrl = new URL(href!, page.url()).href;
+    const served = await page.evaluate(async (url) => {
+      const response = await fetch(url);
+      return { type: response.headers.get('content-type'), body: await response.json() };
+    }, manifestUrl);
+    expect(served.type).toMatch(/^application\/manifest\+json/);
+    const manifest = served.body;
+    expect(manifest).toMatchObject({
+      name: 'Pellowisp',
+      short_name: 'Pellowisp',
+      display: 'standalone',
+      theme_color: '#673AB7',
+    });
+    expect(manifest.description).toEqual(expect.stringMatching(/\w/));
+    expect(manifest.orientation, 'both orientations stay open').toBeUndefined();
+    // Relative to the manifest, both must name the folder the game is served from.
+    const origin = inject('servedOrigin');
+    expect(new URL(manifest.start_url, manifestUrl).href).toBe(origin + '/');
+    expect(new URL(manifest.scope, manifestUrl).href).toBe(origin + '/');
+    // A dark splash behind the icon, as the sky of the background is.
+    const [r, g, b] = (manifest.background_color as string)
+      .match(/[0-9a-f]{2}/gi)!
+      .map((h) => parseInt(h, 16));
+    expect(0.2126 * r! + 0.7152 * g! + 0.0722 * b!, manifest.background_color).toBeLessThan(40);
+
+    const icons = manifest.icons as ManifestIcon[];
+    for (const [size, purpose] of [
+      ['192x192', 'any'],
+      ['512x512', 'any'],
+      ['192x192', 'maskable'],
+      ['512x512', 'maskable'],
+    ]) {
+      const icon = icons.find(
+        (i) => i.sizes === size && (i.purpose ?? 'any').split(' ').includes(purpose!),
+      );
+      expect(icon, `an icon of ${size} for ${purpose}`).toBeDefined();
+    }
+    const drawn = await page.evaluate(
+      (urls) =>
+        Promise.all(
+          urls.map(async (url) => {
+            const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+            return `${bitmap.width}x${bitmap.height}`;
+          }),
+        ),
+      icons.map((icon) => new URL(icon.src, manifestUrl).href),
+    );
+    expect(drawn, 'each icon is as large as it claims').toEqual(icons.map((icon) => icon.sizes));
+
+    const cdp = await context.newCDPSession(page);
+    const parsed = await cdp.send('Page.getAppManifest');
+    expect(parsed.errors, 'Chromium found no fault in the manifest').toEqual([]);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    // A test context is private, which alone keeps Chromium from offering an install.
+    const blocking = installabilityErrors.filter((e) => e.errorId !== 'in-incognito');
+    expect(blocking, 'reasons Chromium would not install the game').toEqual([]);
+  });
+
+  it('names its icons and keeps pinch zoom in the page head', async () => {
+    const { page } = await browser.open(phone, { seed: 1 });
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).toContain('viewport-fit=cover');
+    expect(viewport, 'pinch zoom stays with the browser').not.toMatch(
+      /user-scalable|maximum-scale/,
+    );
+    await expect(page.locator('meta[name="theme-color"]').getAttribute('content')).resolves.toBe(
+      '#673AB7',
+    );
+    await expect(page.locator('meta[name="description"]').getAttribute('content')).resolves.toMatch(
+      /\w/,
+    );
+    const links = await page.evaluate(() =>
+      Promise.all(
+        ['icon', 'apple-touch-icon'].map(async (rel) => {
+          const link = document.querySelector<HTMLLinkElement>(`link[rel="${rel}"]`);
+          if (!link) return `${rel}: missing`;
+          const response = await fetch(link.href);
+          return `${rel}: ${response.status} ${response.headers.get('content-type')}`;
+        }),
+      ),
+    );
+    expect(links).toEqual([
+      expect.stringMatching(/^icon: 200 image\/svg\+xml/),
+      expect.stringMatching(/^apple-touch-icon: 200 image\/png/),
+    ]);
+  });
+});
+
+describe('offline', () => {
+  it('has an active service worker after the first visit, which serves the next one', async () => {
+    const { page } = await browser.open(phone, { seed: 1 });
+    expect(await activeWorkerState(page)).toBe('activated');
+    const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+    expect(scope).toBe(inject('servedOrigin') + '/');
+    await page.reload();
+    await expect(page.evaluate(() => navigator.serviceWorker.controller !== null)).resolves.toBe(
+      true,
+    );
+  });
+
+  it.each(profiles)(
+    'with the network cut, a reload on a $name starts the menu and a run plays',
+    async (profile) => {
+      const { page, context, player } = await browser.open(profile, { seed: 1 });
+      await activeWorkerState(page);
+      await context.setOffline(true);
+      await watchCsp(page);
+      await expect(page.evaluate(() => navigator.serviceWorker.controller !== null)).resolves.toBe(
+        true,
+      );
+      await player.see(player.button('Start'), 'the menu with no network');
+      await playFirstMoves(player);
+      await expect(cspViolations(page)).resolves.toEqual([]);
+    },
+  );
+});
+
+describe('an update', () => {
+  // Its own browser and origin: the harness's guard would stop requests to the proxy.
+  let chromium: Browser;
+  let proxy: NextVersionProxy;
+  beforeAll(async () => {
+    chromium = await launchChromium();
+    proxy = await startNextVersionProxy(inject('servedOrigin'));
+  });
+  afterAll(async () => {
+    await chromium?.close();
+    await proxy?.close();
+  });
+
+  it('installs in the background and waits, never reloading a running game; the next start uses it', async () => {
+    const context = await chromium.newContext(phone.context);
+    const page = await context.newPage();
+    const guard = await PageGuard.watch(context, page, proxy.origin);
+    const clockStart = new Date('2030-01-01T00:00:00Z').getTime();
+    await page.clock.install({ time: clockStart });
+    await page.clock.pauseAt(clockStart + 3_600_000);
+    await page.goto(proxy.origin + '/');
+    await activeWorkerState(page);
+    await page.reload();
+    const player = new Player(page, phone);
+    await playFirstMoves(player);
+    await page.evaluate(() => Object.assign(window, { __sameDocument: true }));
+
+    proxy.publishNextVersion();
+    const found = await page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      await registration.update();
+      const worker = registration.installing ?? registration.waiting;
+      if (!worker) return 'no new version';
+      if (worker.state === 'installing') {
+        await new Promise((done) => worker.addEventListener('statechange', done, { once: true }));
+      }
+      return worker.state;
+    });
+    expect(found).toBe('installed');
+    // Real time (the page's clock is fake): a worker that skipped waiting would take over now.
+    await new Promise((done) => setTimeout(done, 300));
+    const during = await page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      return {
+        waiting: registration.waiting?.state ?? null,
+        controllerIsOld: navigator.serviceWorker.controller === registration.active,
+        sameDocument: '__sameDocument' in window,
+      };
+    });
+    expect(during).toEqual({ waiting: 'installed', controllerIsOld: true, sameDocument: true });
+    const before = await player.field();
+    await player.flap();
+    await player.advance(150);
+    expect((await player.field()).ball!.y, 'the run goes on').toBeLessThan(before.ball!.y);
+
+    // The next start: the old page is gone, so the waiting version takes over.
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(proxy.origin + '/');
+    let waiting = true;
+    for (let tries = 0; waiting && tries < 50; tries++) {
+      await new Promise((done) => setTimeout(done, 20));
+      waiting = await next.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return registration?.waiting != null;
+      });
+    }
+    expect(waiting, 'the new version still waits with no old page open').toBe(false);
+    expect(guard.problems).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the content security policy', () => {
+  it("is the built page's first head element and allows only the page's own origin", async () => {
+    const { page } = await browser.open(desktop, { seed: 1 });
+    const first = page.locator('head > :first-child');
+    await expect(first.getAttribute('http-equiv')).resolves.toBe('Content-Security-Policy');
+    const policy = new Map(
+      (await first.getAttribute('content'))!
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .map(([name, ...values]) => [name!, values] as const),
+    );
+    expect(policy.get('default-src')).toEqual(["'self'"]);
+    expect(policy.get('script-src'), 'no inline or eval scripts').toEqual(["'self'"]);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+    expect(policy.get('form-action')).toEqual(["'none'"]);
+    expect(policy.get('style-src'), 'no inline style text').not.toContain("'unsafe-inline'");
+    for (const name of ['img-src', 'manifest-src', 'worker-src', 'connect-src', 'base-uri']) {
+      expect(policy.get(name), name).toContain("'self'");
+    }
+  });
+
+  // Each breach is tried from inside the page; the policy must stop it and report it.
+  const breaches: [string, string, (page: Page) => Promise<unknown>][] = [
+    [
+      'an inline script',
+      'script-src-elem',
+      (page) =>
+        page.evaluate(() => {
+          const script = document.createElement('script');
+          script.textContent = 'window.__inlineScriptRan = true';
+          document.head.append(script);
+          return (window as { __inlineScriptRan?: boolean }).__inlineScriptRan ?? false;
+        }),
+    ],
+    [
+      'inline style text',
+      'style-src-elem',
+      (page) =>
+        page.evaluate(() => {
+          const style = document.createElement('style');
+          style.textContent = 'body { background: red; }';
+          document.head.append(style);
+          return style.sheet !== null;
+        }),
+    ],
+    [
+      'a fetch from another origin',
+      'connect-src',
+      (page) =>
+        page.evaluate(() =>
+          fetch('http://127.0.0.2:9/').then(
+            () => true,
+            () => false,
+          ),
+        ),
+    ],
+    [
+      'an image from another origin',
+      'img-src',
+      (page) =>
+        page.evaluate(
+          () =>
+            new Promise((done) => {
+              const image = new Image();
+              image.onload = () => done(true);
+              image.onerror = () => done(false);
+              image.src = 'http://127.0.0.2:9/pixel.png';
+            }),
+        ),
+    ],
+  ];
+
+  it.each(breaches)('blocks %s', async (_, directive, attempt) => {
+    const { page, guard, player } = await browser.open(desktop, { seed: 1 });
+    await watchCsp(page);
+    await player.see(player.button('Start'), 'the menu');
+    await expect(attempt(page), 'the attempt succeeded').resolves.toBe(false);
+    const seen = await cspViolations(page);
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatch(new RegExp(`^${directive}:`));
+    // Chromium also logs the refusal as a console error: expected here, so not a fault.
+    guard.problems.splice(
+      0,
+      guard.problems.length,
+      ...guard.problems.filter((p) => !p.includes('Content Security Policy')),
+    );
+  });
+
+  it('is never broken by the game itself: menu, dialog, store and a run', async () => {
+    const { page, player } = await browser.open(phone, { seed: 1 });
+    await watchCsp(page);
+    await player.press('Developer Info');
+    await player.advance(500);
+    await player.press('OK');
+    await player.press('Store');
+    await player.see(page.getByTestId('store-coins'), 'the store');
+    await player.press(page.getByRole('button', { name: /^Buy \(500\)/ }));
+    await player.see(page.getByRole('status'), 'the message bar');
+    await player.press('Back');
+    await playFirstMoves(player);
+    await expect(cspViolations(page)).resolves.toEqual([]);
+  });
+});
+
+describe('the page on a phone', () => {
+  const orientations = [
+    ['portrait', { width: 390, height: 844 }],
+    ['landscape', { width: 844, height: 390 }],
+  ] as const;
+
+  it.each(orientations)('fills the %s viewport exactly and never scrolls', async (_, size) => {
+    const { page, player } = await browser.open(phone, { seed: 1 });
+    await page.setViewportSize(size);
+    const fill = () =>
+      page.evaluate(() => {
+        const root = document.scrollingElement!;
+        const box = document.getElementById('root')!.getBoundingClientRect();
+        return {
+          root: [box.x, box.y, box.width, box.height],
+          scrolls: root.scrollHeight > innerHeight || root.scrollWidth > innerWidth,
+        };
+      });
+    const exact = { root: [0, 0, size.width, size.height], scrolls: false };
+    expect(await fill(), 'the menu').toEqual(exact);
+    await player.startGame();
+    expect(await fill(), 'the game').toEqual(exact);
+    const gamePage = (await page.getByTestId('game-page').boundingBox())!;
+    expect(gamePage, 'the tap target is the whole screen').toEqual({ x: 0, y: 0, ...size });
+  });
+
+  // A double click on a word would select it on an ordinary page.
+  const texts: [string, (player: Player) => Promise<void>, (page: Page) => Locator][] = [
+    ['menu title', async () => {}, (page) => page.getByRole('heading', { name: 'Pellowisp' })],
+    ['store card', (player) => player.press('Store'), (page) => page.getByText('Default')],
+    ['game badge', (player) => player.startGame(), (page) => page.getByTestId('high-score')],
+  ];
+
+  it.each(texts)('selects no text on the %s', async (_, open, find) => {
+    const { page, player } = await browser.open(desktop, { seed: 1 });
+    await open(player);
+    const target = find(page);
+    await player.see(target, 'the text');
+    const box = (await target.boundingBox())!;
+    // The mouse, not the locator: the paused page clock would stall its wait for a still box.
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.evaluate(() => getSelection()?.toString() ?? '')).resolves.toBe('');
+  });
+});
