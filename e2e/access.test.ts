@@ -13,7 +13,8 @@ async function focusedName(player: Player): Promise<string> {
     const element = document.activeElement;
     if (!element || element === document.body) return '(nothing)';
     const name = element.getAttribute('aria-label') ?? (element as HTMLElement).innerText.trim();
-    return `${element.tagName.toLowerCase()} ${name}`;
+    const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+    return `${role} ${name}`;
   });
 }
 
@@ -52,10 +53,10 @@ describe('the keyboard', () => {
       await walk(player, ['Store'], 'Shift+Tab');
       await page.keyboard.press(key);
       await player.see(page.getByTestId('store-coins'), 'the store, opened from the keyboard');
-      await walk(player, ['Back', 'Buy (500)', 'Buy (1000)', 'Buy (2000)']);
+      await walk(player, ['Back', 'Default', 'Buy (500)', 'Buy (1000)', 'Buy (2000)']);
       await page.keyboard.press(key);
       await player.see(page.getByRole('status').getByText('Insufficient coins!'), 'the refusal');
-      await walk(player, ['Buy (1000)', 'Buy (500)', 'Back'], 'Shift+Tab');
+      await walk(player, ['Buy (1000)', 'Buy (500)', 'Default', 'Back'], 'Shift+Tab');
       await page.keyboard.press(key);
       await player.see(player.button('Start'), 'the menu again');
       await player.seeNo(page.getByTestId('store-coins'), 'the store');
@@ -100,6 +101,11 @@ describe('the keyboard', () => {
         .evaluate((button) => button === document.activeElement);
       expect(onPauseButton, `Tab press ${press + 1}`).toBe(false);
     }
+    // Tab does not carry the focus off the page either: Space still reaches the game.
+    const onPage = await page
+      .getByTestId('game-page')
+      .evaluate((element) => element === document.activeElement);
+    expect(onPage, 'the game page keeps the keyboard focus after Tab').toBe(true);
   });
 });
 

@@ -61,8 +61,11 @@ const coinIcon = <MonetizationOnIcon fontSize="inherit" />;
 const heartIcon = <FavoriteIcon fontSize="inherit" />;
 
 function onPageKey(state: GameViewState, event: KeyboardEvent) {
-  // Space would scroll a page that can scroll; here it only flaps.
-  if (event.type === 'keydown' && event.key === ' ') event.preventDefault();
+  // Space would scroll a page that can scroll; here it only flaps. Tab would carry the focus
+  // off the page, which has nothing else to focus, and the keys would stop reaching the game.
+  if (event.type === 'keydown' && (event.key === ' ' || event.key === 'Tab')) {
+    event.preventDefault();
+  }
   const input = keyInputFromDom(event);
   if (input) state._handleKey(input);
 }

@@ -8,8 +8,8 @@ import { memo, type MouseEvent, type PointerEvent } from 'react';
 import { palette } from '../platform/palette';
 
 // Constant elements: React skips them on every redraw instead of diffing new ones.
-const coinIcon = <MonetizationOnIcon className="game-counters__coin" />;
-const heartIcon = <FavoriteIcon className="game-counters__heart" />;
+const coinIcon = <MonetizationOnIcon className="game-counters__coin" titleAccess="Coins" />;
+const heartIcon = <FavoriteIcon className="game-counters__heart" titleAccess="Lives" />;
 const starIcon = <StarIcon className="game-badge__star" />;
 const pauseIconSx = { fontSize: 40, color: palette.deepPurple } as const;
 const pauseIcon = <PauseIcon sx={pauseIconSx} />;
@@ -24,6 +24,7 @@ const resumeIcon = <PlayArrowIcon sx={pauseIconSx} />;
 export const ScorePanel = memo(function ScorePanel({ score }: { score: number }) {
   return (
     <div className="game-score-row">
+      <span className="visually-hidden">Score</span>
       <div className="game-score" data-testid="score">
         {score}
       </div>

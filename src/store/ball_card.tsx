@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import MonetizationOn from '@mui/icons-material/MonetizationOn';
 import SportsBaseball from '@mui/icons-material/SportsBaseball';
-import type { MouseEvent } from 'react';
+import type { KeyboardEvent, MouseEvent } from 'react';
 import type { BallRecord } from '../app/ball_catalogue';
 import { palette } from '../platform/palette';
 
@@ -46,6 +46,19 @@ export function BallCard(props: BallCardProps) {
       data-testid="ball-card"
       data-index={index}
       onClick={() => onTap(index)}
+      // An owned card is a toggle a keyboard can reach; a locked one holds its Buy button
+      // instead, and a button inside a button would be unreachable to assistive tools.
+      {...(owned && {
+        role: 'button',
+        tabIndex: 0,
+        'aria-label': ball.name,
+        'aria-pressed': selected,
+        onKeyDown: (event: KeyboardEvent) => {
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          onTap(index);
+        },
+      })}
     >
       <div
         className="ball-card__contents"

@@ -236,6 +236,22 @@ describe('StoreScreen input', () => {
     expect(screen.getByTestId('store-coins').textContent).toBe('1200');
     expect(screen.queryByRole('status')).toBeNull();
   });
+
+  it('lets the keyboard reach and select the owned cards, and only those', () => {
+    const progress = progressWith(0, [1], 0);
+    renderStore(progress);
+    // Owned cards are toggle buttons; the locked ones offer only their Buy button.
+    expect(screen.getByRole('button', { name: 'Default', pressed: true })).toBe(card(0));
+    expect(screen.getByRole('button', { name: 'Red Ball', pressed: false })).toBe(card(1));
+    expect(screen.queryByRole('button', { name: 'Blue Ball' })).toBeNull();
+
+    fireEvent.keyDown(card(1), { key: 'Enter' });
+    expect(progress.selectedBall).toBe(1);
+    fireEvent.keyDown(card(0), { key: ' ' });
+    expect(progress.selectedBall).toBe(0);
+    fireEvent.keyDown(card(1), { key: 'a' });
+    expect(progress.selectedBall).toBe(0);
+  });
 });
 
 describe('StoreScreen and the progress store', () => {
