@@ -78,3 +78,24 @@ describe.each(profiles)('the menu on a $name', (profile) => {
     expect(lefts.name - lefts.department, 'the name stands indented').toBeGreaterThan(20);
   });
 });
+
+describe('the menu on a phone turned to landscape', () => {
+  it('shows the whole title and all three buttons on the low screen', async () => {
+    const { player, page } = await browser.open(profiles[0]!, { seed: 1 });
+    await expectMenu(player);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await player.advance(100);
+    const boxes = [page.getByRole('heading', { name: 'Pellowisp' })]
+      .concat(menuButtons.map((label) => player.button(label)))
+      .map((locator) => locator.boundingBox());
+    for (const box of await Promise.all(boxes)) {
+      expect(box, await player.screenText()).not.toBeNull();
+      expect(box!.y, 'top edge on screen').toBeGreaterThanOrEqual(0);
+      expect(box!.y + box!.height, 'bottom edge on screen').toBeLessThanOrEqual(390);
+    }
+    // Back to portrait: the exact sizes return.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await player.advance(100);
+    expect((await player.button('Start').boundingBox())?.width).toBe(250);
+  });
+});

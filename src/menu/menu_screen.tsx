@@ -1,6 +1,8 @@
 import cityBackground from '../assets/city_bg.png';
 import { CoverImage } from '../platform/cover_image';
 import { useNavigator } from '../platform/navigator';
+import { useScreenSize } from '../platform/use_screen_size';
+import { useShrinkToFit } from '../platform/use_shrink_to_fit';
 import { _showDeveloperInfo } from './developer_info_dialog';
 import { _buildMenuButton } from './menu_button';
 import './menu_screen.css';
@@ -11,17 +13,20 @@ import './menu_screen.css';
  */
 export function MenuScreen() {
   const navigator = useNavigator();
+  const group = useShrinkToFit<HTMLDivElement>(useScreenSize());
   return (
     <div className="menu-screen">
       <CoverImage src={cityBackground} />
       <div className="menu-screen__column">
-        <h1 className="menu-screen__title">Pellowisp</h1>
-        <div className="menu-screen__space-60" />
-        {_buildMenuButton('Start', () => navigator.pushNamed('/game'))}
-        <div className="menu-screen__space-20" />
-        {_buildMenuButton('Store', () => navigator.pushNamed('/store'))}
-        <div className="menu-screen__space-20" />
-        {_buildMenuButton('Developer Info', () => _showDeveloperInfo(navigator))}
+        <div className="menu-screen__group" ref={group}>
+          <h1 className="menu-screen__title">Pellowisp</h1>
+          <div className="menu-screen__space-60" />
+          {_buildMenuButton('Start', () => navigator.pushNamed('/game'))}
+          <div className="menu-screen__space-20" />
+          {_buildMenuButton('Store', () => navigator.pushNamed('/store'))}
+          <div className="menu-screen__space-20" />
+          {_buildMenuButton('Developer Info', () => _showDeveloperInfo(navigator))}
+        </div>
       </div>
     </div>
   );
