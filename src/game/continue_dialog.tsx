@@ -19,7 +19,6 @@ const panelSx = {
   border: `4px solid ${palette.deepPurple}`,
   backgroundColor: 'rgba(255, 255, 255, 0.9)',
   textAlign: 'center',
-  fontFamily: "'Roboto', 'Helvetica', 'Arial', sans-serif",
 } as const;
 
 const titleSx = {
