@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cspViolations, watchCsp } from './csp_watch';
+import { cspViolations } from './csp_watch';
 import { chromiumForFile } from './support/browser_harness';
 import type { Player } from './support/player';
 import { desktop } from './support/profiles';
@@ -34,8 +34,7 @@ describe('the keyboard', () => {
   it.each(['Enter', 'Space'])(
     'reaches every button of the menu, its dialog and the store in order, and %s presses them',
     async (key) => {
-      const { player, page } = await browser.open(desktop, { seed: 1 });
-      await watchCsp(page);
+      const { player, page } = await browser.open(desktop, { seed: 1, watchCsp: true });
       await player.see(player.button('Start'), 'the menu');
 
       await walk(player, ['Start', 'Store', 'Developer Info']);

@@ -7,7 +7,7 @@ declare global {
 }
 
 /** Runs in the page before its own scripts: records every Content Security Policy violation. */
-function recordViolations(): void {
+export function recordViolations(): void {
   const seen: string[] = [];
   window.__cspViolations = seen;
   // Capture: an event on a blocked <style> or <script> element reaches the document first.
@@ -22,6 +22,7 @@ function recordViolations(): void {
 /**
  * Adds the violation recorder to every later document of the page and reloads, so the
  * document the harness already opened is replaced by one that is watched from its first line.
+ * A test that needs no reload of its own opens the game with `watchCsp: true` instead.
  * (Chromium also logs each violation as a console error, which the page guard reports.)
  */
 export async function watchCsp(page: Page): Promise<void> {

@@ -308,8 +308,7 @@ describe('the content security policy', () => {
   ];
 
   it.each(breaches)('blocks %s', async (_, directive, attempt) => {
-    const { page, guard, player } = await browser.open(desktop, { seed: 1 });
-    await watchCsp(page);
+    const { page, guard, player } = await browser.open(desktop, { seed: 1, watchCsp: true });
     await player.see(player.button('Start'), 'the menu');
     await expect(attempt(page), 'the attempt succeeded').resolves.toBe(false);
     const seen = await cspViolations(page);
@@ -324,8 +323,7 @@ describe('the content security policy', () => {
   });
 
   it('is never broken by the game itself: menu, dialog, store and a run', async () => {
-    const { page, player } = await browser.open(phone, { seed: 1 });
-    await watchCsp(page);
+    const { page, player } = await browser.open(phone, { seed: 1, watchCsp: true });
     await player.press('Developer Info');
     await player.advance(500);
     await player.press('OK');

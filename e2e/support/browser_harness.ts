@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { recordViolations } from '../csp_watch';
 import { addAutopilot } from './autopilot';
 import { chromiumArgs, findChromium } from './chromium_path';
 import { PageGuard } from './page_guard';
@@ -17,6 +18,8 @@ export interface GameSession {
 export interface OpenOptions {
   /** Seeds the page's Math.random, so pipe heights and hearts repeat. */
   seed: number;
+  /** Records every CSP violation from the first document on (read with `cspViolations`). */
+  watchCsp?: boolean;
 }
 
 // The fake clock's date; it stands still from before the first script until a test moves it.
@@ -45,6 +48,7 @@ export async function openGame(
   await page.clock.pauseAt(clockStart + 3_600_000);
   await page.addInitScript({ content: seededRandomScript(options.seed) });
   await addAutopilot(page);
+  if (options.watchCsp) await page.addInitScript(recordViolations);
   await page.goto(origin + '/');
   return { context, page, player: new Player(page, profile), guard };
 }
