@@ -1,0 +1,38 @@
+// `npm run bench [-- --runs N --seconds S --soak-minutes M]`: builds the game and the baseline
+// pages under bench/dist (never the game's own dist/), then runs the TypeScript bench through
+// Vite's module runner, so no separate TypeScript runner is needed.
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { build, runnerImport } from 'vite';
+
+const here = import.meta.dirname;
+const root = resolve(here, '..');
+const { values } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '3' },
+    seconds: { type: 'string', default: '20' },
+    'soak-minutes': { type: 'string', default: '10' },
+  },
+});
+
+const gameDir = resolve(here, 'dist/game');
+const baselinesDir = resolve(here, 'dist/baselines');
+await build({
+  root,
+  configFile: resolve(root, 'vite.config.ts'),
+  logLevel: 'warn',
+  build: { outDir: gameDir, emptyOutDir: true },
+});
+await build({ configFile: resolve(here, 'vite.config.ts'), logLevel: 'warn' });
+
+const { module } = await runnerImport(resolve(here, 'run_bench.ts'));
+const args = process.argv.slice(2).join(' ');
+await module.runBench({
+  command: `npm run bench${args ? ` -- ${args}` : ''}`,
+  runs: Number(values.runs),
+  seconds: Number(values.seconds),
+  soakMinutes: Number(values['soak-minutes']),
+  gameDir,
+  baselinesDir,
+  resultsPath: resolve(here, 'results.json'),
+});

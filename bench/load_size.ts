@@ -1,0 +1,76 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, relative } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+export interface Sizes {
+  raw: number;
+  gzip: number;
+  brotli: number;
+}
+
+export type SizeGroup = 'js' | 'css' | 'images' | 'serviceWorker' | 'other';
+
+export interface BuildSizes {
+  groups: Record<SizeGroup, Sizes>;
+  /** What the page itself loads to start: its JS and CSS (the service worker comes later). */
+  jsAndCss: Sizes;
+  files: (Sizes & { path: string; group: SizeGroup })[];
+}
+
+function sizesOf(bytes: Buffer): Sizes {
+  return {
+    raw: bytes.length,
+    gzip: gzipSync(bytes, { level: 9 }).length,
+    brotli: brotliCompressSync(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 11,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }).length,
+  };
+}
+
+function groupOf(path: string): SizeGroup {
+  const name = path.split('/').pop()!;
+  if (name === 'sw.js' || name === 'registerSW.js' || name.startsWith('workbox-'))
+    return 'serviceWorker';
+  const ext = extname(name).toLowerCase();
+  if (ext === '.js' || ext === '.mjs') return 'js';
+  if (ext === '.css') return 'css';
+  if (['.png', '.svg', '.jpg', '.jpeg', '.webp', '.ico', '.gif'].includes(ext)) return 'images';
+  return 'other';
+}
+
+function walk(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? walk(path) : [path];
+  });
+}
+
+const add = (a: Sizes, b: Sizes): Sizes => ({
+  raw: a.raw + b.raw,
+  gzip: a.gzip + b.gzip,
+  brotli: a.brotli + b.brotli,
+});
+const zero = (): Sizes => ({ raw: 0, gzip: 0, brotli: 0 });
+
+/** Raw, gzip (level 9) and brotli (quality 11) sizes of every file of a production build. */
+export function measureBuild(dir: string): BuildSizes {
+  const groups: Record<SizeGroup, Sizes> = {
+    js: zero(),
+    css: zero(),
+    images: zero(),
+    serviceWorker: zero(),
+    other: zero(),
+  };
+  const files = walk(dir)
+    .filter((path) => !path.endsWith('.map'))
+    .map((path) => {
+      const group = groupOf(path);
+      const sizes = sizesOf(readFileSync(path));
+      groups[group] = add(groups[group], sizes);
+      return { path: relative(dir, path), group, ...sizes };
+    });
+  return { groups, jsAndCss: add(groups.js, groups.css), files };
+}

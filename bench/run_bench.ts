@@ -1,0 +1,102 @@
+import { writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
+import { resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { chromiumArgs, findChromium } from '../e2e/support/chromium_path';
+import { startStaticServer } from '../e2e/support/static_server';
+import { benchViewport, openBenchPage, type PageName } from './bench_pages';
+import { measureFrameCost, type FrameCost } from './frame_cost';
+import { measureBuild } from './load_size';
+import { soakMemory } from './memory_soak';
+import { measureMenuPaint } from './menu_paint';
+import { formatTable, targetsOf, type BenchResults, type PageCosts } from './report';
+import { measureSimSpeed } from './sim_speed';
+import { medianOf } from './stats';
+
+export interface BenchOptions {
+  command: string;
+  runs: number;
+  seconds: number;
+  soakMinutes: number;
+  gameDir: string;
+  baselinesDir: string;
+  resultsPath: string;
+}
+
+const pageOrder: PageName[] = ['game', 'reactNaive', 'handDom'];
+
+/** Everything `npm run bench` measures, in one Chromium; prints the table, writes the JSON. */
+export async function runBench(options: BenchOptions): Promise<BenchResults> {
+  const gameServer = await startStaticServer(options.gameDir);
+  const baselineServer = await startStaticServer(options.baselinesDir);
+  const origins = { game: gameServer.origin, baselines: baselineServer.origin };
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: chromiumArgs,
+    headless: true,
+  });
+  const log = (text: string) => process.stderr.write(`bench: ${text}\n`);
+  try {
+    const sizes = measureBuild(options.gameDir);
+    log('menu first contentful paint at 4x');
+    const menuPaint = await measureMenuPaint(browser, origins.game, { rate: 4, loads: 5 });
+
+    const eachRun: PageCosts[] = [];
+    for (let run = 0; run < options.runs; run++) {
+      const costs = {} as Record<PageName, Record<'x1' | 'x4', FrameCost>>;
+      // Each run starts with another page, so a slow stretch of the machine hits each in turn.
+      const order = pageOrder.map((_, i) => pageOrder[(i + run) % pageOrder.length]!);
+      for (const name of order) {
+        log(`run ${run + 1}/${options.runs}: ${name}`);
+        const page = await openBenchPage(browser, name, origins);
+        const x1 = await measureFrameCost(browser, page, { rate: 1, seconds: options.seconds });
+        const x4 = await measureFrameCost(browser, page, { rate: 4, seconds: options.seconds });
+        costs[name] = { x1, x4 };
+        await page.context.close();
+      }
+      eachRun.push(costs);
+    }
+    const frameCost = medianOf(eachRun);
+    const ratio = (rate: 'x1' | 'x4') => ({
+      busyP95VsNaive: frameCost.game[rate].busy.p95 / frameCost.reactNaive[rate].busy.p95,
+      busyP95VsFloor: frameCost.game[rate].busy.p95 / frameCost.handDom[rate].busy.p95,
+    });
+
+    log(`memory over ${options.soakMinutes} simulated minutes`);
+    const memory = await soakMemory(browser, origins, options.soakMinutes);
+    log('simulation in Node');
+    const simulation = measureSimSpeed({ steps: 200_000, rounds: 5 });
+
+    const partial = {
+      machine: {
+        cpus: cpus().length,
+        chromium: browser.version(),
+        node: process.version,
+        loadAverage: loadavg().map((v) => Math.round(v * 10) / 10),
+      },
+      viewport: benchViewport,
+      secondsPerMeasure: options.seconds,
+      runs: options.runs,
+      frameCost,
+      ratios: { x1: ratio('x1'), x4: ratio('x4') },
+      sizes,
+      menuPaint,
+      memory,
+      simulation,
+      eachRun,
+    };
+    const results: BenchResults = {
+      command: options.command,
+      date: new Date().toISOString(),
+      ...partial,
+      targets: targetsOf(partial),
+    };
+    writeFileSync(resolve(options.resultsPath), JSON.stringify(results, null, 2) + '\n');
+    process.stdout.write(formatTable(results) + '\n');
+    return results;
+  } finally {
+    await browser.close();
+    await gameServer.close();
+    await baselineServer.close();
+  }
+}
