@@ -1,5 +1,5 @@
 import SportsBaseballIcon from '@mui/icons-material/SportsBaseball';
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 
 // A constant element, so React skips the icon on every frame.
 const ballIcon = <SportsBaseballIcon fontSize="inherit" />;
@@ -13,15 +13,11 @@ const BallFace = memo(function BallFace({ color }: { color: string }) {
   );
 });
 
-/** The ball in its 40 x 40 collision square, top-left corner at (x, y). */
-export function Ball(props: { x: number; y: number; color: string }) {
+/** The ball in its 40 x 40 collision square; the view places it at (birdX, birdY). */
+export function Ball({ color, elementRef }: { color: string; elementRef: Ref<HTMLDivElement> }) {
   return (
-    <div
-      className="game-ball"
-      data-testid="ball"
-      style={{ transform: `translate(${props.x}px, ${props.y}px)` }}
-    >
-      <BallFace color={props.color} />
+    <div className="game-ball" data-testid="ball" ref={elementRef}>
+      <BallFace color={color} />
     </div>
   );
 }

@@ -59,6 +59,7 @@ async function openGame(progressValues: Partial<Pick<GameState, 'lives' | 'coins
     user,
     timers,
     page,
+    ticker,
     /** Paints the first frame: the first-frame step runs. */
     firstFrame() {
       act(() => {
@@ -124,6 +125,32 @@ describe('GameScreen pause button', () => {
     expect(screen.queryByTestId('paused')).toBeNull();
     expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
     expect(document.activeElement).toBe(game.page());
+  });
+});
+
+describe('GameScreen in Playing', () => {
+  it('moves the ball and the pipes on screen at every frame', async () => {
+    const game = await openGame();
+    game.finishLoading();
+    const ball = screen.getByTestId('ball');
+    const pipe = screen.getByTestId('pipe');
+    expect(ball.style.transform).toBe('translate(175px, 422px)');
+    expect(pipe.style.transform).toBe('translate(390px, 0px)');
+    await game.user.click(game.page());
+
+    const ticker = game.ticker();
+    // Two first ticks of 0.016 s run one step: the flap's -12 plus gravity's 0.6.
+    act(() => {
+      ticker.frame(0);
+      ticker.frame(16_000);
+    });
+    expect(ball.style.transform).toBe('translate(175px, 410.6px)');
+    expect(pipe.style.transform).toBe('translate(386px, 0px)');
+    act(() => {
+      ticker.frame(16_000 + 16_667);
+    });
+    expect(ball.style.transform).toBe('translate(175px, 399.8px)');
+    expect(pipe.style.transform).toBe('translate(382px, 0px)');
   });
 });
 

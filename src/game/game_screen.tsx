@@ -6,6 +6,7 @@ import { useScreenState } from '../platform/use_screen_state';
 import { ContinueDialog } from './continue_dialog';
 import type { ContinueDialogOpener } from './continue_dialog_request';
 import { _GameScreenState } from './game_screen_state';
+import { fieldLayoutKey } from './field_motion';
 import { GameView } from './game_view';
 
 /**
@@ -29,7 +30,7 @@ export function GameScreen() {
       screen: services.screen,
       dialogs,
     });
-  });
+  }, fieldLayoutKey);
   // A hidden page gets no frames, and the first frame back would simulate the whole absence at
   // once and crash the run: pause it, as Escape would, when the player looks away.
   usePageHidden(() => {

@@ -35,6 +35,7 @@ function fixture(overrides: Partial<Fixture> = {}): Fixture {
     _handleTap: vi.fn(),
     _handleKey: vi.fn(),
     _togglePause: vi.fn(),
+    subscribe: () => () => {},
     ...overrides,
   };
 }

@@ -1,6 +1,12 @@
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
-import { useCallback, type CSSProperties, type KeyboardEvent } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type KeyboardEvent,
+} from 'react';
 import cityBackground from '../assets/city_bg.png';
 import { CoverImage } from '../platform/cover_image';
 import type { FocusHandle } from '../platform/focus_handle';
@@ -9,6 +15,7 @@ import type { KeyInput } from '../platform/keys';
 import { palette } from '../platform/palette';
 import { useScreenSize } from '../platform/use_screen_size';
 import { Ball } from './ball';
+import { placeField, type FieldElements, type FieldState } from './field_motion';
 import { Counters, HighScoreBadge, PauseButton, ScorePanel } from './hud';
 import { LoadingOverlay, MessageOverlay, PausedOverlay, messageText } from './overlays';
 import { PipeWidget } from './pipe_widget';
@@ -16,28 +23,12 @@ import { gapHeight, pipeWidth } from './play_field';
 import './game_screen.css';
 
 /** What the view reads from the game screen's state, and the handlers it calls. */
-export interface GameViewState {
+export interface GameViewState extends FieldState {
   screenWidth: number;
   screenHeight: number;
-  readonly isLoading: boolean;
-  readonly isPlaying: boolean;
-  readonly isPaused: boolean;
-  readonly isGameOver: boolean;
-  readonly pipes: readonly { readonly x: number; readonly topHeight: number }[];
-  readonly collectibles: readonly {
-    readonly x: number;
-    readonly y: number;
-    readonly isLife: boolean;
-  }[];
-  readonly birdX: number;
-  readonly birdY: number;
-  readonly ballColor: string;
-  readonly score: number;
-  readonly highScore: number;
-  readonly coins: number;
-  readonly lives: number;
-  readonly loadingProgress: number;
   readonly focusNode: FocusHandle;
+  /** Called at every redraw request; the view places the moving parts from it. */
+  subscribe(listener: () => void): () => void;
   _handleTap(): void;
   _handleKey(event: KeyInput): void;
   _togglePause(): void;
@@ -90,6 +81,12 @@ export function GameView({ state }: { state: GameViewState }) {
   );
   const togglePause = useCallback(() => state._togglePause(), [state]);
 
+  // The elements the motion is written to; the ref callbacks fill it.
+  const elements = useRef<FieldElements>({ ball: null, pipes: [], collectibles: [] });
+  // After every render (new or removed elements) and at every redraw request (a frame).
+  useLayoutEffect(() => placeField(state, elements.current));
+  useLayoutEffect(() => state.subscribe(() => placeField(state, elements.current)), [state]);
+
   const playField = !state.isLoading;
   return (
     <div
@@ -107,9 +104,11 @@ export function GameView({ state }: { state: GameViewState }) {
         state.pipes.map((pipe, index) => (
           <div
             key={index}
+            ref={(element) => {
+              elements.current.pipes[index] = element;
+            }}
             className="game-pipe"
             data-testid="pipe"
-            style={{ transform: `translate(${pipe.x}px, 0px)` }}
           >
             <PipeWidget
               topHeight={pipe.topHeight}
@@ -123,6 +122,9 @@ export function GameView({ state }: { state: GameViewState }) {
         state.collectibles.map((item, index) => (
           <div
             key={index}
+            ref={(element) => {
+              elements.current.collectibles[index] = element;
+            }}
             className={
               item.isLife
                 ? 'game-collectible game-collectible--heart'
@@ -130,12 +132,18 @@ export function GameView({ state }: { state: GameViewState }) {
             }
             data-testid="collectible"
             data-kind={item.isLife ? 'heart' : 'coin'}
-            style={{ transform: `translate(${item.x}px, ${item.y}px)` }}
           >
             {item.isLife ? heartIcon : coinIcon}
           </div>
         ))}
-      {playField && <Ball x={state.birdX} y={state.birdY} color={state.ballColor} />}
+      {playField && (
+        <Ball
+          elementRef={(element) => {
+            elements.current.ball = element;
+          }}
+          color={state.ballColor}
+        />
+      )}
       {playField && <ScorePanel score={state.score} />}
       {playField && <Counters coins={state.coins} lives={state.lives} />}
       {playField && <HighScoreBadge highScore={state.highScore} />}

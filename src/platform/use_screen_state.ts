@@ -11,7 +11,11 @@ import { useStateObject } from './use_state_object';
  * paint), `firstFrame` after the first frame, `removed` when the screen really goes. StrictMode
  * renders twice and mounts, unmounts and mounts again; none of that runs a step twice.
  */
-export function useScreenState<T extends StateObject & ScreenLifecycle>(create: () => T): T {
+export function useScreenState<T extends StateObject & ScreenLifecycle>(
+  create: () => T,
+  /** What the screen re-renders for; by default every `setState` (see useStateObject). */
+  snapshot?: (state: T) => unknown,
+): T {
   const { afterNextFrame } = usePlatform();
   // The state object is made in render through the run, not in a useState initializer or useMemo:
   // React calls those twice under StrictMode, and the discarded object would already have been
@@ -27,5 +31,5 @@ export function useScreenState<T extends StateObject & ScreenLifecycle>(create: 
     return () => run.detach();
   }, [run, afterNextFrame]);
 
-  return useStateObject(state);
+  return useStateObject(state, snapshot);
 }

@@ -1,14 +1,21 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import type { StateObject } from './state_object';
 
+const everyChange = (state: StateObject): unknown => state.redrawVersion;
+
 /**
- * Re-renders the calling component after every `setState` of `state`. Read through
- * useSyncExternalStore, so a request made in a frame callback is committed in that callback's
- * microtasks, before the paint; a plain React state update would land a frame late.
+ * Re-renders the calling component after a `setState` of `state`: after every one, or, with a
+ * `snapshot`, only when the snapshot's value changes (a view whose moving parts are placed
+ * outside React need not re-render for them). Read through useSyncExternalStore, so a request
+ * made in a frame callback is committed in that callback's microtasks, before the paint; a
+ * plain React state update would land a frame late.
  */
-export function useStateObject<T extends StateObject>(state: T): T {
+export function useStateObject<T extends StateObject>(
+  state: T,
+  snapshot: (state: T) => unknown = everyChange,
+): T {
   const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
-  const version = useCallback(() => state.redrawVersion, [state]);
-  useSyncExternalStore(subscribe, version, version);
+  const read = useCallback(() => snapshot(state), [state, snapshot]);
+  useSyncExternalStore(subscribe, read, read);
   return state;
 }

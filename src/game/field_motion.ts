@@ -1,0 +1,63 @@
+/**
+ * The game view's per-frame path. In Playing the field moves at every frame, but what the view
+ * is made of (which layers, each pipe's heights, coin or heart, the numbers and texts) changes
+ * only now and then. React re-renders the view when that make-up changes; the moving parts are
+ * placed by writing their transforms directly, at every redraw request and after every render.
+ * A frame then costs a few style writes instead of a render and a commit.
+ */
+
+export interface FieldState {
+  readonly isLoading: boolean;
+  readonly isPlaying: boolean;
+  readonly isPaused: boolean;
+  readonly isGameOver: boolean;
+  readonly pipes: readonly { readonly x: number; readonly topHeight: number }[];
+  readonly collectibles: readonly {
+    readonly x: number;
+    readonly y: number;
+    readonly isLife: boolean;
+  }[];
+  readonly birdX: number;
+  readonly birdY: number;
+  readonly ballColor: string;
+  readonly score: number;
+  readonly highScore: number;
+  readonly coins: number;
+  readonly lives: number;
+  readonly loadingProgress: number;
+}
+
+/** Everything the view draws except the positions of the ball, the pipes and the collectibles. */
+export function fieldLayoutKey(state: FieldState): string {
+  let key = `${+state.isLoading}${+state.isPlaying}${+state.isPaused}${+state.isGameOver}|${state.score}|${state.highScore}|${state.coins}|${state.lives}|${state.loadingProgress}|${state.ballColor}|`;
+  for (const pipe of state.pipes) key += `${pipe.topHeight},`;
+  key += '|';
+  for (const item of state.collectibles) key += item.isLife ? 'h' : 'c';
+  return key;
+}
+
+interface Placeable {
+  readonly style: { transform: string };
+}
+
+/** The elements the motion is written to; the view fills the lists in field order. */
+export interface FieldElements {
+  ball: Placeable | null;
+  readonly pipes: (Placeable | null)[];
+  readonly collectibles: (Placeable | null)[];
+}
+
+export function placeField(state: FieldState, elements: FieldElements): void {
+  const { pipes, collectibles } = state;
+  for (let i = 0; i < pipes.length; i++) {
+    const element = elements.pipes[i];
+    if (element) element.style.transform = `translate(${pipes[i]!.x}px, 0px)`;
+  }
+  for (let i = 0; i < collectibles.length; i++) {
+    const element = elements.collectibles[i];
+    const item = collectibles[i]!;
+    if (element) element.style.transform = `translate(${item.x}px, ${item.y}px)`;
+  }
+  if (elements.ball)
+    elements.ball.style.transform = `translate(${state.birdX}px, ${state.birdY}px)`;
+}
