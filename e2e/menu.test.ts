@@ -99,3 +99,25 @@ describe('the menu on a phone turned to landscape', () => {
     expect((await player.button('Start').boundingBox())?.width).toBe(250);
   });
 });
+
+describe('the page before its scripts run', () => {
+  it('already shows the title where the menu puts it', async () => {
+    const phone = profiles[0]!;
+    const bare = await browser.open(
+      {
+        ...phone,
+        name: 'phone without scripts',
+        context: { ...phone.context, javaScriptEnabled: false },
+      },
+      { seed: 1 },
+    );
+    const title = (page: typeof bare.page) =>
+      page.getByRole('heading', { name: 'Pellowisp' }).boundingBox();
+    const before = await title(bare.page);
+    expect(before, 'the title in the page as served').not.toBeNull();
+
+    const { player, page } = await browser.open(phone, { seed: 1 });
+    await expectMenu(player);
+    expect(await title(page), 'the menu title lands on the same place').toEqual(before);
+  });
+});

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../platform/page.css';
+import './app_shell.css';
 import { VellixApp } from './vellix_app';
 
 /** Shows the game on the page's root element; nothing else is configured here. */
