@@ -2,11 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { FakeHistory } from '../platform/fake_history';
-import { manualTickerFactory } from '../platform/manual_ticker';
-import { manualTimerFactory } from '../platform/manual_timer';
-import type { PlatformServices } from '../platform/platform_services';
-import { ScriptedRandom } from '../platform/random_source';
-import { FixedScreen } from '../platform/screen_size';
+import { fakeServices } from '../platform/fake_services';
+import type { ScriptedRandom } from '../platform/random_source';
 import { GameState } from './game_state';
 import { VellixApp } from './vellix_app';
 
@@ -23,21 +20,9 @@ const frameMicros = 16_667;
  * hand: frames, timers, random draws, a 390 x 844 screen and the session history.
  */
 export function renderApp(options: AppRigOptions = {}) {
-  const tickers = manualTickerFactory();
-  const timers = manualTimerFactory();
-  let afterFrame: (() => void)[] = [];
-  const services: PlatformServices = {
-    tickers,
-    timers,
-    random: options.random ?? new ScriptedRandom(),
-    screen: new FixedScreen(390, 844),
-    afterNextFrame(cb) {
-      afterFrame.push(cb);
-      return () => {
-        afterFrame = afterFrame.filter((other) => other !== cb);
-      };
-    },
-  };
+  const services = fakeServices({ width: 390, height: 844 });
+  if (options.random) services.random = options.random;
+  const { tickers, timers } = services;
   const gameState = Object.assign(new GameState(), options.progress);
   const history = new FakeHistory();
   const user = userEvent.setup();
@@ -67,9 +52,7 @@ export function renderApp(options: AppRigOptions = {}) {
     /** Paints a frame: screens waiting for their first frame run their first-frame step. */
     paintFrame() {
       act(() => {
-        const due = afterFrame;
-        afterFrame = [];
-        for (const cb of due) cb();
+        services.frames.paint();
       });
     },
     /** Paints the game's first frame and lets the loading bar fill: the game is then Ready. */

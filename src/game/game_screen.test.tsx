@@ -4,12 +4,9 @@ import userEvent from '@testing-library/user-event';
 import { GameState } from '../app/game_state';
 import { GameStateProvider } from '../app/game_state_context';
 import { FakeHistory } from '../platform/fake_history';
-import { manualTickerFactory } from '../platform/manual_ticker';
-import { manualTimerFactory } from '../platform/manual_timer';
+import { fakeServices } from '../platform/fake_services';
 import { NavigatorHost, useNavigator, type RouteTable } from '../platform/navigator';
-import { PlatformProvider, type PlatformServices } from '../platform/platform_services';
-import { ScriptedRandom } from '../platform/random_source';
-import { FixedScreen } from '../platform/screen_size';
+import { PlatformProvider } from '../platform/platform_services';
 import { GameScreen } from './game_screen';
 
 function StartScreen() {
@@ -24,21 +21,8 @@ const routes: RouteTable = {
 
 /** The game screen over a start screen, with every outside service driven by hand. */
 async function openGame(progressValues: Partial<Pick<GameState, 'lives' | 'coins'>> = {}) {
-  const tickers = manualTickerFactory();
-  const timers = manualTimerFactory();
-  let frameCallbacks: (() => void)[] = [];
-  const services: PlatformServices = {
-    tickers,
-    timers,
-    random: new ScriptedRandom(),
-    screen: new FixedScreen(390, 844),
-    afterNextFrame(cb) {
-      frameCallbacks.push(cb);
-      return () => {
-        frameCallbacks = frameCallbacks.filter((other) => other !== cb);
-      };
-    },
-  };
+  const services = fakeServices({ width: 390, height: 844 });
+  const { tickers, timers } = services;
   const progress = Object.assign(new GameState(), progressValues);
   const history = new FakeHistory();
   const user = userEvent.setup();
@@ -63,9 +47,7 @@ async function openGame(progressValues: Partial<Pick<GameState, 'lives' | 'coins
     /** Paints the first frame: the first-frame step runs. */
     firstFrame() {
       act(() => {
-        const due = frameCallbacks;
-        frameCallbacks = [];
-        for (const cb of due) cb();
+        services.frames.paint();
       });
     },
     /** Fires the loading timer until it cancels itself: the screen is then in Ready. */

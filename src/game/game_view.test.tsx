@@ -2,12 +2,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FocusHandle } from '../platform/focus_handle';
-import { manualTickerFactory } from '../platform/manual_ticker';
-import { manualTimerFactory } from '../platform/manual_timer';
+import { fakeServices } from '../platform/fake_services';
 import { palette } from '../platform/palette';
-import { PlatformProvider, type PlatformServices } from '../platform/platform_services';
-import { ScriptedRandom } from '../platform/random_source';
-import { FixedScreen } from '../platform/screen_size';
+import { PlatformProvider } from '../platform/platform_services';
 import { GameView, type GameViewState } from './game_view';
 import { loadingFraction } from './overlays';
 
@@ -40,14 +37,8 @@ function fixture(overrides: Partial<Fixture> = {}): Fixture {
   };
 }
 
-function renderView(state: Fixture, screenSize = new FixedScreen(390, 844)) {
-  const services: PlatformServices = {
-    tickers: manualTickerFactory(),
-    timers: manualTimerFactory(),
-    random: new ScriptedRandom(),
-    screen: screenSize,
-    afterNextFrame: () => () => {},
-  };
+function renderView(state: Fixture) {
+  const services = fakeServices({ width: 390, height: 844 });
   const view = render(
     <PlatformProvider services={services}>
       <GameView state={state} />
@@ -59,7 +50,7 @@ function renderView(state: Fixture, screenSize = new FixedScreen(390, 844)) {
         <GameView state={state} />
       </PlatformProvider>,
     );
-  return { ...view, redraw, page: screen.getByTestId('game-page') };
+  return { ...view, redraw, metrics: services.screen, page: screen.getByTestId('game-page') };
 }
 
 // Every test id of a layer, back to front.
@@ -228,7 +219,7 @@ describe('GameView play field boxes', () => {
   ])(
     'a pipe with topHeight $topHeight on an 844 px screen has its lower segment at $lowerTop',
     ({ topHeight, lowerTop }) => {
-      renderView(fixture({ pipes: [{ x: 50, topHeight }] }), new FixedScreen(390, 844));
+      renderView(fixture({ pipes: [{ x: 50, topHeight }] }));
       const pipe = screen.getByTestId('pipe');
       const upper = within(pipe).getByTestId('pipe-top');
       expect(upper.style.height).toBe(`${topHeight}px`);
@@ -245,9 +236,8 @@ describe('GameView play field boxes', () => {
 
 describe('GameView screen size', () => {
   it('stores the size at every composition, without moving the ball', () => {
-    const metrics = new FixedScreen(390, 844);
     const state = fixture({ birdX: 175 });
-    renderView(state, metrics);
+    const { metrics } = renderView(state);
     expect([state.screenWidth, state.screenHeight]).toEqual([390, 844]);
 
     metrics.size = { width: 844, height: 390 };
