@@ -123,7 +123,8 @@ export class _GameScreenState extends StateObject implements ScreenLifecycle {
       // The crashing step has run to its end; the rest of the time is left in the accumulator.
       if (this.isGameOver) break;
     }
-    this.setState(() => {});
+    // The steps changed the field in place; one redraw request covers the whole frame.
+    this.setState();
   }
 
   _updateGame(): void {
@@ -170,11 +171,7 @@ export class _GameScreenState extends StateObject implements ScreenLifecycle {
   }
 
   _checkCollision(): void {
-    if (this.birdY < 0) {
-      this._endGame();
-      return;
-    }
-    if (this.birdY + ballSize > this.screenHeight) {
+    if (this.birdY < 0 || this.birdY + ballSize > this.screenHeight) {
       this._endGame();
       return;
     }
@@ -187,12 +184,11 @@ export class _GameScreenState extends StateObject implements ScreenLifecycle {
     for (const pipe of this.pipes) {
       const left = pipe.x;
       const right = pipe.x + pipeWidth;
-      if (boxesOverlap(ball, { left, top: 0, right, bottom: pipe.topHeight })) {
-        this._endGame();
-        return;
-      }
       const lowerTop = pipe.topHeight + gapHeight;
-      if (boxesOverlap(ball, { left, top: lowerTop, right, bottom: this.screenHeight })) {
+      if (
+        boxesOverlap(ball, { left, top: 0, right, bottom: pipe.topHeight }) ||
+        boxesOverlap(ball, { left, top: lowerTop, right, bottom: this.screenHeight })
+      ) {
         this._endGame();
         return;
       }
