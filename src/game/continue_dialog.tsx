@@ -2,7 +2,6 @@ import Button from '@mui/material/Button';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import { useId, type ReactElement } from 'react';
-import type { DialogHandle } from '../platform/dialog';
 import { palette } from '../platform/palette';
 import type { ContinueDialogRequest } from './continue_dialog_request';
 
@@ -62,8 +61,8 @@ export function _buildDialogButton(label: string, action: () => void, color: str
 }
 
 export interface ContinueDialogProps {
+  /** Its answers close the dialog themselves before they go on. */
   request: ContinueDialogRequest;
-  handle: DialogHandle;
 }
 
 /**
@@ -72,12 +71,8 @@ export interface ContinueDialogProps {
  * answer runs. The enter fade is short and there is no exit one: the entry leaves the tree at
  * once when popped.
  */
-export function ContinueDialog({ request, handle }: ContinueDialogProps) {
+export function ContinueDialog({ request }: ContinueDialogProps) {
   const titleId = useId();
-  const answer = (run: () => void) => () => {
-    handle.close();
-    run();
-  };
   return (
     <Dialog
       open
@@ -93,16 +88,8 @@ export function ContinueDialog({ request, handle }: ContinueDialogProps) {
           {`You have ${request.lives} life(s) left.\nDo you want to continue?`}
         </Box>
         <Box sx={rowSx}>
-          {_buildDialogButton(
-            'No',
-            answer(() => request.onNo()),
-            palette.red,
-          )}
-          {_buildDialogButton(
-            'Yes',
-            answer(() => request.onYes()),
-            palette.green,
-          )}
+          {_buildDialogButton('No', () => request.onNo(), palette.red)}
+          {_buildDialogButton('Yes', () => request.onYes(), palette.green)}
         </Box>
       </Box>
     </Dialog>

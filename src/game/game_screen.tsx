@@ -19,8 +19,7 @@ export function GameScreen() {
   const navigator = useNavigator();
   const state = useScreenState(() => {
     const dialogs: ContinueDialogOpener = {
-      open: (request) =>
-        navigator.showDialog((handle) => <ContinueDialog request={request} handle={handle} />),
+      open: (request) => navigator.showDialog(() => <ContinueDialog request={request} />),
     };
     return new _GameScreenState({
       progress,
