@@ -7,6 +7,7 @@ import {
   browserServices,
   type PlatformServices,
 } from '../platform/platform_services';
+import { useMadeOnce } from '../platform/use_made_once';
 import { StoreScreen } from '../store/store_screen';
 import { GameState } from './game_state';
 import { GameStateProvider } from './game_state_context';
@@ -18,19 +19,6 @@ const routes: RouteTable = {
   '/store': () => <StoreScreen />,
 };
 
-/**
- * Holds the page's one progress store. Not a useState initializer: StrictMode calls those twice,
- * and a second store, even a discarded one, is one too many.
- */
-class MadeOnce<T> {
-  private made: { value: T } | null = null;
-
-  get(make: () => T): T {
-    this.made ??= { value: make() };
-    return this.made.value;
-  }
-}
-
 /** Tests hand in fakes; the page itself passes nothing and gets the browser's. */
 export interface VellixAppProps {
   services?: PlatformServices;
@@ -40,9 +28,9 @@ export interface VellixAppProps {
 
 /** The application frame: platform services, the page's one progress store, the screen stack. */
 export function VellixApp({ services, history, gameState }: VellixAppProps) {
-  const [slot] = useState(() => new MadeOnce<GameState>());
   const [platform] = useState(() => services ?? browserServices());
-  const progress = slot.get(() => gameState ?? new GameState());
+  // The page's one progress store: a second one, even a discarded one, is one too many.
+  const progress = useMadeOnce(() => gameState ?? new GameState());
   return (
     <PlatformProvider services={platform}>
       <GameStateProvider value={progress}>

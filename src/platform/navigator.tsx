@@ -10,6 +10,7 @@ import {
 import type { DialogHandle } from './dialog';
 import { browserHistory, type HistoryPort } from './history_port';
 import { NavigationStack } from './navigation_stack';
+import { useMadeOnce } from './use_made_once';
 import { useStateObject } from './use_state_object';
 
 export type { HistoryPort } from './history_port';
@@ -29,16 +30,6 @@ export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (navigator === null) throw new Error('useNavigator() needs a <NavigatorHost> above it');
   return navigator;
-}
-
-/** Makes the stack on the first render that asks; a useState initializer would run twice. */
-class StackSlot {
-  private stack: NavigationStack<ReactNode> | null = null;
-
-  get(make: () => NavigationStack<ReactNode>): NavigationStack<ReactNode> {
-    this.stack ??= make();
-    return this.stack;
-  }
 }
 
 const layerStyle = { position: 'absolute', inset: 0 } as const;
@@ -73,8 +64,8 @@ export interface NavigatorHostProps {
  * hands out a screen shown before.
  */
 export function NavigatorHost({ routes, initialRoute, history }: NavigatorHostProps) {
-  const [slot] = useState(() => new StackSlot());
-  const stack = slot.get(
+  // Made once: a second stack would write a second initial entry into the history.
+  const stack = useMadeOnce(
     () =>
       new NavigationStack<ReactNode>({
         history: history ?? browserHistory(),
