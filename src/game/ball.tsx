@@ -1,7 +1,7 @@
 import SportsBaseballIcon from '@mui/icons-material/SportsBaseball';
 import { memo, type Ref } from 'react';
 
-// A constant element, so React skips the icon on every frame.
+// A constant element, so React skips the icon whenever the view re-renders.
 const ballIcon = <SportsBaseballIcon fontSize="inherit" />;
 
 /** The circle and its icon; memoised on the colour, which is fixed for the whole screen. */

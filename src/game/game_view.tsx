@@ -46,7 +46,7 @@ const pageColours = {
   '--game-pipe-bottom': '#38F9D7',
 } as CSSProperties;
 
-// Constant elements: React skips them on every frame instead of diffing fresh ones.
+// Constant elements: React skips them at every re-render instead of diffing fresh ones.
 const background = <CoverImage src={cityBackground} />;
 const coinIcon = <MonetizationOnIcon fontSize="inherit" />;
 const heartIcon = <FavoriteIcon fontSize="inherit" />;

@@ -19,7 +19,7 @@ const resumeIcon = <PlayArrowIcon sx={pauseIconSx} />;
 
 /**
  * The score in the centre of the top edge. Memoised on the number, so its text node is only
- * rewritten when the score changes, not on every frame.
+ * rewritten when the score changes, not whenever the view re-renders.
  */
 export const ScorePanel = memo(function ScorePanel({ score }: { score: number }) {
   return (

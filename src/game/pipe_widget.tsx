@@ -14,8 +14,8 @@ export interface PipeWidgetProps {
 /**
  * One pipe pair drawn in its box, top to bottom: the upper segment (topHeight), the opening
  * (gap, nothing drawn) and the lower segment (the rest, H - topHeight - gap). A lower segment
- * with no height is left out. A pipe's topHeight never changes, so memo skips the widget on
- * every frame; only the box around it moves.
+ * with no height is left out. A pipe's topHeight never changes, so memo skips the widget
+ * whenever the view re-renders; only the box around it moves.
  */
 export const PipeWidget = memo(function PipeWidget(props: PipeWidgetProps) {
   const { topHeight, gap, width, boxHeight } = props;
