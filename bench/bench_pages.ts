@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { addAutopilot, startAutopilot } from '../e2e/support/autopilot';
-import { seededRandomScript } from '../e2e/support/seeded_random';
+import { addAutopilot, startAutopilot } from '../browser_kit/autopilot';
+import { seededRandomScript } from '../browser_kit/seeded_random';
 import { addPageProbe } from './page_probe';
 
 export type PageName = 'game' | 'reactNaive' | 'handDom';

@@ -1,13 +1,13 @@
 import { performance } from 'node:perf_hooks';
-import { mulberry32 } from '../e2e/support/seeded_random';
-import { GameState } from '../src/app/game_state';
+import { mulberry32 } from '../browser_kit/seeded_random';
+import { GameState } from '../src/progress/game_state';
 import { _GameScreenState } from '../src/game/game_screen_state';
 import { gapHeight, gravity, pipeWidth } from '../src/game/play_field';
 import { spaceKey } from '../src/platform/keys';
-import { manualTickerFactory } from '../src/platform/manual_ticker';
-import { manualTimerFactory } from '../src/platform/manual_timer';
+import { manualTickerFactory } from '../src/test/manual_ticker';
+import { manualTimerFactory } from '../src/test/manual_timer';
 import type { RandomSource } from '../src/platform/random_source';
-import { FixedScreen } from '../src/platform/screen_size';
+import { FixedScreen } from '../src/test/fixed_screen';
 import { median } from './stats';
 
 export interface SimSpeed {
@@ -23,7 +23,6 @@ export interface SimSpeed {
 /** Wide enough for six pipe pairs at once, like the browser bench's field. */
 const width = 3000;
 const height = 800;
-const frameMicros = 16_667;
 
 function seeded(seed: number): RandomSource {
   const next = mulberry32(seed);
@@ -62,7 +61,6 @@ export function measureSimSpeed(options: { steps: number; rounds: number }): Sim
   timers.made[0]!.fireUntilCancelled();
   const ticker = tickers.made[0]!;
   const space = { kind: 'down', key: spaceKey } as const;
-  let elapsed = 0;
   let pipesSeen = 0;
   let itemsSeen = 0;
 
@@ -75,14 +73,12 @@ export function measureSimSpeed(options: { steps: number; rounds: number }): Sim
     }
     if (!screen.isPlaying) {
       screen._handleKey(space);
-      elapsed = 0;
     }
     const next = screen.pipes.find((p) => p.x + pipeWidth > screen.birdX);
     const floor = next ? next.topHeight + gapHeight : height;
     const v = screen.birdVelocity + gravity;
     if (screen.birdY + v + 40 > floor - 14) screen._handleKey(space);
-    ticker.frame(elapsed);
-    elapsed += frameMicros;
+    ticker.advance();
   };
 
   // Fill the field: six pipe intervals of 121 steps.

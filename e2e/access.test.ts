@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cspViolations } from './csp_watch';
+import { cspViolations } from '../browser_kit/csp_watch';
 import { chromiumForFile } from './support/browser_harness';
 import type { Player } from './support/player';
 import { desktop } from './support/profiles';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { autopilotStats, startAutopilot, stopAutopilot } from './support/autopilot';
+import { autopilotStats, startAutopilot, stopAutopilot } from '../browser_kit/autopilot';
 import { chromiumForFile } from './support/browser_harness';
 import { profiles } from './support/profiles';
 

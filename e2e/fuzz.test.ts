@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { startAutopilot, stopAutopilot } from './support/autopilot';
+import { startAutopilot, stopAutopilot } from '../browser_kit/autopilot';
 import { chromiumForFile, type GameSession } from './support/browser_harness';
 import { desktop, phone, type Profile } from './support/profiles';
 import { backToMenu, crashWithALife } from './support/scenes';
-import { mulberry32 } from './support/seeded_random';
+import { mulberry32 } from '../browser_kit/seeded_random';
 
 const browser = chromiumForFile();
 const actionCount = 150;

@@ -1,9 +1,9 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { cspViolations, watchCsp } from './csp_watch';
+import { cspViolations, watchCsp } from '../browser_kit/csp_watch';
 import { startNextVersionProxy, type NextVersionProxy } from './next_version_proxy';
 import { launchChromium, chromiumForFile } from './support/browser_harness';
-import { PageGuard } from './support/page_guard';
+import { PageGuard } from '../browser_kit/page_guard';
 import { Player } from './support/player';
 import { desktop, phone, profiles } from './support/profiles';
 

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { it } from 'vitest';
-import { startAutopilot, stopAutopilot } from './support/autopilot';
+import { startAutopilot, stopAutopilot } from '../browser_kit/autopilot';
 import { chromiumForFile } from './support/browser_harness';
 import type { Player } from './support/player';
 import { phone, type Profile } from './support/profiles';

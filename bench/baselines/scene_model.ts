@@ -5,6 +5,18 @@
  * scene never thins out. Pure and seeded, so both baselines move the same way.
  */
 
+import {
+  ballSize,
+  collectibleSize,
+  flapVelocity,
+  gapHeight,
+  gravity,
+  heartChance,
+  pipeMargin,
+  pipeWidth,
+  scrollSpeed,
+} from '../../src/game/play_field';
+
 export interface ScenePipe {
   readonly x: number;
   readonly topHeight: number;
@@ -34,28 +46,23 @@ export interface Scene {
 }
 
 export const pipeCount = 6;
-export const pipeWidth = 60;
-export const gapHeight = 300;
-export const itemSize = 30;
-export const ballSize = 40;
-const scroll = 4;
-const gravity = 0.6;
-const flapVelocity = -12;
+export { ballSize, gapHeight, pipeWidth };
+const scroll = scrollSpeed;
 
 function nextSeed(seed: number): number {
   return (Math.imul(seed, 1664525) + 1013904223) >>> 0;
 }
 
 function topHeightFor(seed: number, height: number): number {
-  const room = Math.max(0, height - gapHeight - 100);
-  return 50 + (seed / 4294967296) * room;
+  const room = Math.max(0, height - gapHeight - 2 * pipeMargin);
+  return pipeMargin + (seed / 4294967296) * room;
 }
 
 function itemFor(pipe: ScenePipe, seed: number): SceneItem {
   return {
-    x: pipe.x + pipeWidth / 2 - itemSize / 2,
-    y: pipe.topHeight + gapHeight / 2 - itemSize / 2,
-    isLife: seed % 100 < 8,
+    x: pipe.x + pipeWidth / 2 - collectibleSize / 2,
+    y: pipe.topHeight + gapHeight / 2 - collectibleSize / 2,
+    isLife: seed % 100 < heartChance,
   };
 }
 

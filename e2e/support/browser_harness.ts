@@ -1,12 +1,12 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
-import { recordViolations } from '../csp_watch';
-import { addAutopilot } from './autopilot';
-import { chromiumArgs, findChromium } from './chromium_path';
-import { PageGuard } from './page_guard';
+import { recordViolations } from '../../browser_kit/csp_watch';
+import { addAutopilot } from '../../browser_kit/autopilot';
+import { chromiumArgs, findChromium } from '../../browser_kit/chromium_path';
+import { PageGuard } from '../../browser_kit/page_guard';
 import { Player } from './player';
 import type { Profile } from './profiles';
-import { seededRandomScript } from './seeded_random';
+import { seededRandomScript } from '../../browser_kit/seeded_random';
 
 export interface GameSession {
   readonly context: BrowserContext;

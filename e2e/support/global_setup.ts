@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { startStaticServer } from './static_server';
+import { startStaticServer } from '../../browser_kit/static_server';
 
 declare module 'vitest' {
   export interface ProvidedContext {

@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import { startAutopilot, stopAutopilot } from './autopilot';
+import { startAutopilot, stopAutopilot } from '../../browser_kit/autopilot';
 import type { FieldView, Player } from './player';
 
 export interface CrashWithALife {

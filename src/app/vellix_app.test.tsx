@@ -1,7 +1,7 @@
 /** @vitest-environment jsdom */
 import { screen } from '@testing-library/react';
-import { ScriptedRandom } from '../platform/random_source';
-import { renderApp } from './vellix_app_rig';
+import { ScriptedRandom } from '../test/scripted_random';
+import { renderApp } from '../test/app_rig';
 
 const loadingOverlay = () => screen.queryByTestId('loading-overlay');
 

@@ -9,8 +9,8 @@ import {
 } from '../platform/platform_services';
 import { useMadeOnce } from '../platform/use_made_once';
 import { StoreScreen } from '../store/store_screen';
-import { GameState } from './game_state';
-import { GameStateProvider } from './game_state_context';
+import { GameState } from '../progress/game_state';
+import { GameStateProvider } from '../progress/game_state_context';
 
 /** The only names anything pushes; the menu is the bottom screen for the life of the page. */
 const routes: RouteTable = {

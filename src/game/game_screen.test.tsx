@@ -1,72 +1,13 @@
 /** @vitest-environment jsdom */
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { GameState } from '../app/game_state';
-import { GameStateProvider } from '../app/game_state_context';
-import { FakeHistory } from '../platform/fake_history';
-import { fakeServices } from '../platform/fake_services';
-import { NavigatorHost, useNavigator, type RouteTable } from '../platform/navigator';
-import { PlatformProvider } from '../platform/platform_services';
-import { GameScreen } from './game_screen';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { GameState } from '../progress/game_state';
+import { renderApp } from '../test/app_rig';
 
-function StartScreen() {
-  const navigator = useNavigator();
-  return <button onClick={() => navigator.pushNamed('/game')}>Start</button>;
-}
-
-const routes: RouteTable = {
-  '/': () => <StartScreen />,
-  '/game': () => <GameScreen />,
-};
-
-/** The game screen over a start screen, with every outside service driven by hand. */
-async function openGame(progressValues: Partial<Pick<GameState, 'lives' | 'coins'>> = {}) {
-  const services = fakeServices({ width: 390, height: 844 });
-  const { tickers, timers } = services;
-  const progress = Object.assign(new GameState(), progressValues);
-  const history = new FakeHistory();
-  const user = userEvent.setup();
-  render(
-    <PlatformProvider services={services}>
-      <GameStateProvider value={progress}>
-        <NavigatorHost routes={routes} initialRoute="/" history={history} />
-      </GameStateProvider>
-    </PlatformProvider>,
-  );
-  await user.click(screen.getByRole('button', { name: 'Start' }));
-
-  const page = () => screen.getByTestId('game-page');
-  const ticker = () => tickers.made.at(-1)!;
-  return {
-    progress,
-    history,
-    user,
-    timers,
-    page,
-    ticker,
-    /** Paints the first frame: the first-frame step runs. */
-    firstFrame() {
-      act(() => {
-        services.frames.paint();
-      });
-    },
-    /** Fires the loading timer until it cancels itself: the screen is then in Ready. */
-    finishLoading() {
-      this.firstFrame();
-      act(() => {
-        timers.made.at(-1)!.fireUntilCancelled();
-      });
-    },
-    /** Lets the ball fall, one 60 Hz frame at a time, until a crash stops the ticker. */
-    runUntilCrash() {
-      act(() => {
-        for (let frame = 0; ticker().isActive && frame < 3600; frame++) {
-          ticker().frame(Math.round((frame * 1e6) / 60));
-        }
-      });
-      expect(ticker().isActive).toBe(false);
-    },
-  };
+/** The game screen opened from the menu, with every outside service driven by hand. */
+async function openGame(progress: Partial<Pick<GameState, 'lives' | 'coins'>> = {}) {
+  const app = renderApp({ progress });
+  await app.openGame();
+  return { ...app, progress: app.gameState, firstFrame: app.paintFrame };
 }
 
 describe('GameScreen loading', () => {
@@ -137,16 +78,13 @@ describe('GameScreen in Playing', () => {
 });
 
 describe('GameScreen when the page is hidden', () => {
-  function setVisibility(state: 'hidden' | 'visible') {
-    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-    act(() => {
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
-  }
-  afterEach(() => setVisibility('visible'));
-
   it('pauses a run in progress, so the time away is never simulated', async () => {
     const game = await openGame();
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      act(() => {
+        if (state === 'hidden') game.services.visibility.hide();
+        else game.services.visibility.show();
+      });
     game.finishLoading();
     setVisibility('hidden');
     // Not playing yet: nothing to pause.

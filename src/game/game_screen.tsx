@@ -1,4 +1,4 @@
-import { useGameState } from '../app/game_state_context';
+import { useGameState } from '../progress/game_state_context';
 import { useNavigator } from '../platform/navigator';
 import { usePlatform } from '../platform/platform_services';
 import { usePageHidden } from '../platform/use_page_hidden';

@@ -1,4 +1,4 @@
-import { rigIn } from './test_rig';
+import { rigIn } from '../test/game_rig';
 
 type Outcome = 'crash' | 'pickup' | 'nothing';
 

@@ -1,5 +1,5 @@
-import type { GameState } from '../app/game_state';
-import { rigIn, space, stateOf, type Rig } from './test_rig';
+import type { GameState } from '../progress/game_state';
+import { rigIn, space, stateOf, type Rig } from '../test/game_rig';
 
 function stored(progress: GameState) {
   const { highScore, coins, lives, selectedBall } = progress;

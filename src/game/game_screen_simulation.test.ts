@@ -1,5 +1,5 @@
-import { ScriptedRandom } from '../platform/random_source';
-import { rigIn, stateOf, type Rig } from './test_rig';
+import { ScriptedRandom } from '../test/scripted_random';
+import { rigIn, stateOf, type Rig } from '../test/game_rig';
 
 /** A flap every 39 steps keeps the ball between 286 and 400 px on an 800 px screen. */
 const flapPeriod = 39;

@@ -1,9 +1,18 @@
 import fc from 'fast-check';
-import type { GameState } from '../app/game_state';
+import type { GameState } from '../progress/game_state';
 import { escapeKey, spaceKey } from '../platform/keys';
-import { ScriptedRandom } from '../platform/random_source';
+import { ScriptedRandom } from '../test/scripted_random';
 import type { _GameScreenState } from './game_screen_state';
-import { escape, frameMicros, keyDown, keyUp, makeRig, space, stateOf, type Rig } from './test_rig';
+import {
+  escape,
+  frameMicros,
+  keyDown,
+  keyUp,
+  makeRig,
+  space,
+  stateOf,
+  type Rig,
+} from '../test/game_rig';
 
 type Event =
   | { kind: 'tap' | 'space' | 'escape' | 'other key' | 'pause button' }

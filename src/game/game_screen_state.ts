@@ -1,5 +1,5 @@
-import { ballColorFor } from '../app/ball_catalogue';
-import type { GameState } from '../app/game_state';
+import { ballColorFor } from '../progress/ball_catalogue';
+import type { GameState } from '../progress/game_state';
 import { FocusHandle } from '../platform/focus_handle';
 import type { FrameTicker, TickerFactory } from '../platform/frame_ticker';
 import { escapeKey, sameKey, spaceKey, type KeyInput } from '../platform/keys';
@@ -107,24 +107,28 @@ export class _GameScreenState extends StateObject implements ScreenLifecycle {
       this.lastTickTime === 0 ? firstTickSeconds : (elapsedMicros - this.lastTickTime) / 1e6;
     this.lastTickTime = elapsedMicros;
     this.accumulator += delta;
-    // No cap on the steps per tick: a long frame is caught up in full.
-    while (this.accumulator >= stepSeconds) {
-      this._updateGame();
-      this._checkCollision();
-      this._updateScore();
+    // No cap on the steps per tick: a long frame is caught up in full. The crashing step runs
+    // to its end; the rest of the time is left in the accumulator.
+    while (this.accumulator >= stepSeconds && !this.isGameOver) {
+      this._step();
       this.accumulator -= stepSeconds;
-      // Summing the real 1/60 and comparing with 2.0 makes the interval 121 steps, not 120.
-      this.pipeSpawnTimer += stepSeconds;
-      if (this.pipeSpawnTimer >= pipeIntervalSeconds) {
-        this._addPipe();
-        this._addCollectible();
-        this.pipeSpawnTimer = 0;
-      }
-      // The crashing step has run to its end; the rest of the time is left in the accumulator.
-      if (this.isGameOver) break;
     }
     // The steps changed the field in place; one redraw request covers the whole frame.
     this.setState();
+  }
+
+  /** One fixed step of 1/60 s: move, collide, score, and every 2 s a new pipe and collectible. */
+  _step(): void {
+    this._updateGame();
+    this._checkCollision();
+    this._updateScore();
+    // Summing the real 1/60 and comparing with 2.0 makes the interval 121 steps, not 120.
+    this.pipeSpawnTimer += stepSeconds;
+    if (this.pipeSpawnTimer >= pipeIntervalSeconds) {
+      this._addPipe();
+      this._addCollectible();
+      this.pipeSpawnTimer = 0;
+    }
   }
 
   _updateGame(): void {

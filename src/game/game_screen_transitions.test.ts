@@ -10,7 +10,7 @@ import {
   stateOf,
   type Rig,
   type ScreenStateName,
-} from './test_rig';
+} from '../test/game_rig';
 import { escapeKey, spaceKey } from '../platform/keys';
 
 const fieldNames = [

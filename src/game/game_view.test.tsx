@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FocusHandle } from '../platform/focus_handle';
-import { fakeServices } from '../platform/fake_services';
+import { fakeServices } from '../test/fake_services';
 import { palette } from '../platform/palette';
 import { PlatformProvider } from '../platform/platform_services';
 import { GameView, type GameViewState } from './game_view';
@@ -240,10 +240,7 @@ describe('GameView screen size', () => {
     const { metrics } = renderView(state);
     expect([state.screenWidth, state.screenHeight]).toEqual([390, 844]);
 
-    metrics.size = { width: 844, height: 390 };
-    act(() => {
-      window.dispatchEvent(new Event('resize'));
-    });
+    act(() => metrics.resize(844, 390));
     expect([state.screenWidth, state.screenHeight]).toEqual([844, 390]);
     expect(state.birdX).toBe(175);
     expect(screen.getByTestId('ball').style.transform).toBe('translate(175px, 422px)');

@@ -1,6 +1,6 @@
 /** @vitest-environment jsdom */
 import { screen, within } from '@testing-library/react';
-import { renderApp, type AppRig } from '../app/vellix_app_rig';
+import { renderApp, type AppRig } from '../test/app_rig';
 
 const developerInfoLines = [
   '          Tarin Quell',

@@ -1,7 +1,9 @@
 /** @vitest-environment jsdom */
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
+import { fakeServices, type FakeServices } from '../test/fake_services';
 import { MessageBarHost, useMessageBar, type MessageBar } from './message_bar';
+import { PlatformProvider } from './platform_services';
 
 let bar: MessageBar;
 const keepBar = (b: MessageBar) => {
@@ -14,18 +16,20 @@ function Grab({ onBar }: { onBar: (b: MessageBar) => void }) {
   return <p>screen content</p>;
 }
 
+let services: FakeServices;
+
 function setup() {
-  render(
-    <MessageBarHost>
-      <Grab onBar={keepBar} />
-    </MessageBarHost>,
+  services = fakeServices();
+  return render(
+    <PlatformProvider services={services}>
+      <MessageBarHost>
+        <Grab onBar={keepBar} />
+      </MessageBarHost>
+    </PlatformProvider>,
   );
 }
 
-const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
-
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+const advance = (ms: number) => act(() => services.clock.advance(ms));
 
 describe('MessageBarHost', () => {
   it('shows the text alone in a status bar for its duration, then hides it', () => {
@@ -58,14 +62,11 @@ describe('MessageBarHost', () => {
   });
 
   it('leaves no timer behind when the screen goes while a message shows', () => {
-    const view = render(
-      <MessageBarHost>
-        <Grab onBar={keepBar} />
-      </MessageBarHost>,
-    );
+    const view = setup();
     act(() => bar.show('first', 1000));
-    expect(vi.getTimerCount()).toBe(1);
+    act(() => bar.show('second', 1000));
+    expect(services.clock.pending).toBe(1);
     view.unmount();
-    expect(vi.getTimerCount()).toBe(0);
+    expect(services.clock.pending).toBe(0);
   });
 });

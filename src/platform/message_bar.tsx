@@ -9,6 +9,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { usePlatform } from './platform_services';
 
 export interface MessageBar {
   /** Shows `text` for `durationMs`, replacing any message shown and restarting the time. */
@@ -27,29 +28,34 @@ const barPlace = { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1
 
 /**
  * Wraps a screen's content and shows its messages in a bar along the bottom of the screen's
- * layer (the nearest positioned box). The hide timer is its own setTimeout: MUI's Snackbar pauses
- * its timer while the window has no focus, and a message would then stay for good.
+ * layer (the nearest positioned box). The hide timer is the platform's one-shot timer, not
+ * Snackbar's own: MUI's Snackbar pauses its timer while the window has no focus, and a message
+ * would then stay for good.
  */
 export function MessageBarHost({ children }: { children?: ReactNode }) {
+  const { timeouts } = usePlatform();
   const [message, setMessage] = useState<{ text: string; serial: number } | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelHide = useRef<(() => void) | null>(null);
   const serial = useRef(0);
 
-  const show = useCallback((text: string, durationMs: number) => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    serial.current++;
-    setMessage({ text, serial: serial.current });
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setMessage(null);
-    }, durationMs);
-  }, []);
+  const show = useCallback(
+    (text: string, durationMs: number) => {
+      cancelHide.current?.();
+      serial.current++;
+      setMessage({ text, serial: serial.current });
+      cancelHide.current = timeouts(durationMs, () => {
+        cancelHide.current = null;
+        setMessage(null);
+      });
+    },
+    [timeouts],
+  );
   const bar = useMemo<MessageBar>(() => ({ show }), [show]);
 
   useEffect(
     () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-      timer.current = null;
+      cancelHide.current?.();
+      cancelHide.current = null;
     },
     [],
   );

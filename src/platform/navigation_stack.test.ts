@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { FakeHistory } from './fake_history';
+import { FakeHistory } from '../test/fake_history';
 import { NavigationStack } from './navigation_stack';
 import type { DialogHandle } from './dialog';
 

@@ -1,8 +1,8 @@
 /** @vitest-environment jsdom */
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
-import { FakeHistory } from './fake_history';
-import { fakeServices } from './fake_services';
+import { FakeHistory } from '../test/fake_history';
+import { fakeServices } from '../test/fake_services';
 import { NavigatorHost, useNavigator, type RouteTable } from './navigator';
 import { PlatformProvider } from './platform_services';
 import { StateObject } from './state_object';

@@ -1,5 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { TickerFactory } from './frame_ticker';
+import { timeoutTimers, type OneShotTimers } from './one_shot_timer';
+import { documentVisibility, type PageVisibility } from './page_visibility';
 import { intervalTimerFactory, type TimerFactory } from './periodic_timer';
 import { mathRandomSource, type RandomSource } from './random_source';
 import { rafTickerFactory } from './raf_ticker';
@@ -11,6 +13,9 @@ export interface PlatformServices {
   timers: TimerFactory;
   random: RandomSource;
   screen: ScreenMetrics;
+  visibility: PageVisibility;
+  /** One-shot timers, for what must happen once after a delay (a message bar's hiding). */
+  timeouts: OneShotTimers;
   /** Calls back once after the next frame has been painted; returns a cancel function. */
   afterNextFrame(cb: () => void): () => void;
 }
@@ -33,6 +38,8 @@ export function browserServices(): PlatformServices {
     timers: intervalTimerFactory,
     random: mathRandomSource,
     screen: viewportMetrics,
+    visibility: documentVisibility,
+    timeouts: timeoutTimers,
     afterNextFrame: afterNextPaint,
   };
 }

@@ -3,22 +3,11 @@ export interface ScreenSize {
   readonly height: number;
 }
 
-/** The current size of the screen in logical pixels. */
+/** The current size of the screen in logical pixels, and a notification when it changes. */
 export interface ScreenMetrics {
   current(): ScreenSize;
-}
-
-/** A screen of a fixed size that a test may change. */
-export class FixedScreen implements ScreenMetrics {
-  size: ScreenSize;
-
-  constructor(width: number, height: number) {
-    this.size = { width, height };
-  }
-
-  current(): ScreenSize {
-    return this.size;
-  }
+  /** Calls back after every change of size (a resize, a rotation); returns the unsubscribe. */
+  subscribe(onChange: () => void): () => void;
 }
 
 /**
@@ -30,5 +19,16 @@ export const viewportMetrics: ScreenMetrics = {
     const visual = window.visualViewport;
     if (visual) return { width: visual.width, height: visual.height };
     return { width: window.innerWidth, height: window.innerHeight };
+  },
+  subscribe(onChange) {
+    window.addEventListener('resize', onChange);
+    window.addEventListener('orientationchange', onChange);
+    const visual = window.visualViewport;
+    visual?.addEventListener('resize', onChange);
+    return () => {
+      window.removeEventListener('resize', onChange);
+      window.removeEventListener('orientationchange', onChange);
+      visual?.removeEventListener('resize', onChange);
+    };
   },
 };

@@ -1,6 +1,6 @@
 /** @vitest-environment jsdom */
 import { act, render, screen } from '@testing-library/react';
-import { fakeServices } from './fake_services';
+import { fakeServices } from '../test/fake_services';
 import { PlatformProvider } from './platform_services';
 import { useScreenSize } from './use_screen_size';
 
@@ -13,17 +13,18 @@ function SizeView() {
 }
 
 describe('useScreenSize', () => {
-  it.each(['resize', 'orientationchange'])('reads the size again on %s', (eventName) => {
+  it('reads the size again when the screen reports a change, and lets go when unmounted', () => {
     const services = fakeServices({ width: 400, height: 800 });
-    render(
+    const view = render(
       <PlatformProvider services={services}>
         <SizeView />
       </PlatformProvider>,
     );
     expect(screen.getByText('400x800')).toBeInTheDocument();
-    services.screen.size = { width: 800, height: 400 };
-    act(() => void window.dispatchEvent(new Event(eventName)));
+    act(() => services.screen.resize(800, 400));
     expect(screen.getByText('800x400')).toBeInTheDocument();
+    view.unmount();
+    expect(services.screen.subscribers).toBe(0);
   });
 
   it('does not redraw for an event that leaves the size as it was', () => {
@@ -35,8 +36,7 @@ describe('useScreenSize', () => {
     );
     const before = renders;
     // A new object of the same size, as the viewport metrics hand out on every read.
-    services.screen.size = { width: 400, height: 800 };
-    act(() => void window.dispatchEvent(new Event('resize')));
+    act(() => services.screen.resize(400, 800));
     expect(renders).toBe(before);
   });
 });

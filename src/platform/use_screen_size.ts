@@ -2,21 +2,10 @@ import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { usePlatform } from './platform_services';
 import type { ScreenSize } from './screen_size';
 
-function subscribeToViewport(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  window.addEventListener('orientationchange', onChange);
-  const visual = window.visualViewport;
-  visual?.addEventListener('resize', onChange);
-  return () => {
-    window.removeEventListener('resize', onChange);
-    window.removeEventListener('orientationchange', onChange);
-    visual?.removeEventListener('resize', onChange);
-  };
-}
-
 /** The current screen size; the caller re-renders whenever it changes. */
 export function useScreenSize(): ScreenSize {
   const { screen } = usePlatform();
+  const subscribe = useCallback((onChange: () => void) => screen.subscribe(onChange), [screen]);
   const last = useRef<ScreenSize | null>(null);
   // useSyncExternalStore needs a stable snapshot: metrics may hand out a new object per read.
   const read = useCallback((): ScreenSize => {
@@ -26,5 +15,5 @@ export function useScreenSize(): ScreenSize {
     last.current = { width: size.width, height: size.height };
     return last.current;
   }, [screen]);
-  return useSyncExternalStore(subscribeToViewport, read, read);
+  return useSyncExternalStore(subscribe, read, read);
 }

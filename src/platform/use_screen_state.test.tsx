@@ -2,8 +2,8 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { fakeServices } from './fake_services';
-import { outsideAct } from './outside_act';
+import { fakeServices } from '../test/fake_services';
+import { outsideAct } from '../test/outside_act';
 import { PlatformProvider } from './platform_services';
 import { StateObject } from './state_object';
 import { useScreenState } from './use_screen_state';

@@ -1,7 +1,7 @@
 /** @vitest-environment jsdom */
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { outsideAct } from './outside_act';
+import { outsideAct } from '../test/outside_act';
 import { StateObject } from './state_object';
 import { useStateObject } from './use_state_object';
 

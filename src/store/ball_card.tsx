@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import MonetizationOn from '@mui/icons-material/MonetizationOn';
 import SportsBaseball from '@mui/icons-material/SportsBaseball';
 import type { KeyboardEvent, MouseEvent } from 'react';
-import type { BallRecord } from '../app/ball_catalogue';
+import type { BallRecord } from '../progress/ball_catalogue';
 import { palette } from '../platform/palette';
 
 export interface BallCardProps {

@@ -1,21 +1,8 @@
 /** @vitest-environment jsdom */
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { GameState } from '../app/game_state';
-import { GameStateProvider } from '../app/game_state_context';
-import { FakeHistory } from '../platform/fake_history';
-import { fakeServices } from '../platform/fake_services';
-import { NavigatorHost, useNavigator } from '../platform/navigator';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { palette } from '../platform/palette';
-import { PlatformProvider } from '../platform/platform_services';
-import { StoreScreen } from './store_screen';
-
-function MenuStub() {
-  const nav = useNavigator();
-  return <button onClick={() => nav.pushNamed('/store')}>Open store</button>;
-}
-
-const routes = { '/': () => <MenuStub />, '/store': () => <StoreScreen /> };
+import { GameState } from '../progress/game_state';
+import { renderApp } from '../test/app_rig';
 
 function progressWith(coins: number, owned: number[], selectedBall: number): GameState {
   const progress = new GameState();
@@ -25,23 +12,11 @@ function progressWith(coins: number, owned: number[], selectedBall: number): Gam
   return progress;
 }
 
-function renderStore(progress: GameState, options: { width?: number; from?: string } = {}) {
-  const services = fakeServices({ width: options.width ?? 400, height: 800 });
-  const history = new FakeHistory();
-  const view = render(
-    <StrictMode>
-      <PlatformProvider services={services}>
-        <GameStateProvider value={progress}>
-          <NavigatorHost
-            routes={routes}
-            initialRoute={options.from ?? '/store'}
-            history={history}
-          />
-        </GameStateProvider>
-      </PlatformProvider>
-    </StrictMode>,
-  );
-  return { ...view, services, history };
+/** The app at the menu with the given progress; the store opened from it unless told. */
+function renderStore(progress: GameState, options: { width?: number; open?: boolean } = {}) {
+  const app = renderApp({ progress, width: options.width ?? 400, height: 800 });
+  if (options.open ?? true) app.openStore();
+  return app;
 }
 
 function card(index: number): HTMLElement {
@@ -141,10 +116,7 @@ describe('StoreScreen cards', () => {
     const grid = card(0).parentElement!;
     expect(grid.style.getPropertyValue('--store-cell')).toBe('176px');
 
-    services.screen.size = { width: 360, height: 700 };
-    act(() => {
-      window.dispatchEvent(new Event('resize'));
-    });
+    act(() => services.screen.resize(360, 700));
     expect(grid.style.getPropertyValue('--store-cell')).toBe('156px');
   });
 
@@ -159,12 +131,7 @@ describe('StoreScreen cards', () => {
 });
 
 describe('StoreScreen input', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   it('answers a short Buy press with the message for 1 s and changes nothing', () => {
-    vi.useFakeTimers();
     const progress = progressWith(499, [], 0);
     const { container } = renderStore(progress);
     const before = container.innerHTML;
@@ -183,17 +150,16 @@ describe('StoreScreen input', () => {
   });
 
   it('replaces the message on a second press and hides it 1 s after the last', () => {
-    vi.useFakeTimers();
-    renderStore(progressWith(0, [], 0));
+    const { services } = renderStore(progressWith(0, [], 0));
 
     fireEvent.click(buyButton(1));
-    act(() => vi.advanceTimersByTime(600));
+    act(() => services.clock.advance(600));
     fireEvent.click(buyButton(3));
     expect(screen.getAllByRole('status')).toHaveLength(1);
 
-    act(() => vi.advanceTimersByTime(999));
+    act(() => services.clock.advance(999));
     expect(screen.getByRole('status')).toHaveTextContent('Insufficient coins!');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => services.clock.advance(1));
     expect(screen.queryByRole('status')).toBeNull();
   });
 
@@ -257,9 +223,9 @@ describe('StoreScreen input', () => {
 describe('StoreScreen and the progress store', () => {
   it('shows after leaving and reopening what was bought and selected, and reads only at open', () => {
     const progress = progressWith(1500, [], 0);
-    const { history } = renderStore(progress, { from: '/' });
+    const app = renderStore(progress, { open: false });
 
-    fireEvent.click(screen.getByRole('button', { name: 'Open store' }));
+    app.openStore();
     expect(screen.getByRole('heading', { name: 'Store' })).toBeVisible();
     fireEvent.click(buyButton(1));
     fireEvent.click(card(1));
@@ -270,11 +236,11 @@ describe('StoreScreen and the progress store', () => {
     expect(screen.getByTestId('store-coins').textContent).toBe('1000');
 
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    act(() => history.deliverBacks());
+    act(() => app.history.deliverBacks());
     expect(screen.queryAllByTestId('ball-card')).toHaveLength(0);
-    expect(screen.getByRole('button', { name: 'Open store' })).toBeVisible();
+    expect(app.menuTitle()).toBeVisible();
 
-    fireEvent.click(screen.getByRole('button', { name: 'Open store' }));
+    app.openStore();
     expect(screen.getByTestId('store-coins').textContent).toBe('1000');
     expectCard(0, { selected: false, text: 'Tap to Select' });
     expectCard(1, { selected: true, text: 'Selected' });

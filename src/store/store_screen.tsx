@@ -6,7 +6,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import MonetizationOn from '@mui/icons-material/MonetizationOn';
 import type { CSSProperties } from 'react';
 import cityBackground from '../assets/city_bg.png';
-import { useGameState } from '../app/game_state_context';
+import { useGameState } from '../progress/game_state_context';
 import { CoverImage } from '../platform/cover_image';
 import { MessageBarHost, useMessageBar } from '../platform/message_bar';
 import { useNavigator } from '../platform/navigator';

@@ -1,10 +1,10 @@
-import { GameState } from '../app/game_state';
+import { GameState } from '../progress/game_state';
 import { _GameScreenState } from '../game/game_screen_state';
-import { manualTickerFactory } from '../platform/manual_ticker';
-import { manualTimerFactory } from '../platform/manual_timer';
+import { manualTickerFactory } from '../test/manual_ticker';
+import { manualTimerFactory } from '../test/manual_timer';
 import { palette } from '../platform/palette';
-import { ScriptedRandom } from '../platform/random_source';
-import { FixedScreen } from '../platform/screen_size';
+import { ScriptedRandom } from '../test/scripted_random';
+import { FixedScreen } from '../test/fixed_screen';
 import { _StoreScreenState } from './store_screen_state';
 
 type Action = ['buy' | 'select', number];

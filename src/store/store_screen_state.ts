@@ -1,5 +1,5 @@
-import { makeBallRecords, type BallRecord } from '../app/ball_catalogue';
-import type { GameState } from '../app/game_state';
+import { makeBallRecords, type BallRecord } from '../progress/ball_catalogue';
+import type { GameState } from '../progress/game_state';
 import type { ScreenLifecycle } from '../platform/screen_lifecycle';
 import { StateObject } from '../platform/state_object';
 

@@ -1,32 +1,38 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
-import { FakeHistory } from '../platform/fake_history';
-import { fakeServices } from '../platform/fake_services';
-import type { ScriptedRandom } from '../platform/random_source';
-import { GameState } from './game_state';
-import { VellixApp } from './vellix_app';
+import { VellixApp } from '../app/vellix_app';
+import { GameState } from '../progress/game_state';
+import { FakeHistory } from './fake_history';
+import { fakeServices } from './fake_services';
+import type { ScriptedRandom } from './scripted_random';
+
+type ProgressValues = Partial<Pick<GameState, 'highScore' | 'coins' | 'lives' | 'selectedBall'>>;
 
 export interface AppRigOptions {
-  progress?: Partial<Pick<GameState, 'highScore' | 'coins' | 'lives' | 'selectedBall'>>;
+  /** The page's progress store, or the values to start a fresh one with. */
+  progress?: GameState | ProgressValues;
   random?: ScriptedRandom;
+  width?: number;
+  height?: number;
 }
-
-/** 1/60 s in whole microseconds, as a frame clock reports it. */
-const frameMicros = 16_667;
 
 /**
  * The whole app, as main shows it (StrictMode included), with every outside service driven by
- * hand: frames, timers, random draws, a 390 x 844 screen and the session history.
+ * hand: frames, timers, random draws, the screen (390 x 844 unless told) and the session
+ * history. Screens are opened from the menu, as a player opens them.
  */
 export function renderApp(options: AppRigOptions = {}) {
-  const services = fakeServices({ width: 390, height: 844 });
+  const services = fakeServices({ width: options.width ?? 390, height: options.height ?? 844 });
   if (options.random) services.random = options.random;
   const { tickers, timers } = services;
-  const gameState = Object.assign(new GameState(), options.progress);
+  const gameState =
+    options.progress instanceof GameState
+      ? options.progress
+      : Object.assign(new GameState(), options.progress);
   const history = new FakeHistory();
   const user = userEvent.setup();
-  render(
+  const view = render(
     <StrictMode>
       <VellixApp services={services} history={history} gameState={gameState} />
     </StrictMode>,
@@ -34,17 +40,26 @@ export function renderApp(options: AppRigOptions = {}) {
 
   // The ticker of the screen on top: a removed screen's ticker is disposed.
   const liveTicker = () => tickers.made.filter((ticker) => !ticker.disposed).at(-1)!;
-  let sinceStart = 0;
-  let seen: { ticker: unknown; starts: number } = { ticker: null, starts: 0 };
+  const press = (label: string) => user.click(screen.getByRole('button', { name: label }));
+  const pressNow = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
 
   return {
+    ...view,
+    services,
     gameState,
     history,
     user,
     tickers,
+    timers,
     /** The menu's title while the menu is the screen on top (a covered screen is hidden). */
     menuTitle: () => screen.queryByRole('heading', { name: 'Pellowisp' }),
-    press: (label: string) => user.click(screen.getByRole('button', { name: label })),
+    press,
+    /** The menu's Start, clicked: the game screen, before its first frame. */
+    openGame: () => pressNow('Start'),
+    /** The menu's Store, clicked. */
+    openStore: () => pressNow('Store'),
+    /** The game page, the tap target. */
+    page: () => screen.getByTestId('game-page'),
     /** The user's back button or gesture; async, so a removed screen's clean-up has run. */
     pressBack: () => act(async () => history.pressBack()),
     /** Lets the history steps that the app's own pops asked for arrive. */
@@ -63,23 +78,22 @@ export function renderApp(options: AppRigOptions = {}) {
       });
     },
     tap: () => act(() => fireEvent.click(screen.getByTestId('game-page'))),
-    /**
-     * One 60 Hz frame of the running game's ticker, reporting the time since its last start;
-     * returns whether the ticker ran.
-     */
+    /** The running game's ticker (or the last one made). */
+    ticker: liveTicker,
+    /** One 60 Hz frame of the game's ticker; returns whether the ticker ran. */
     frame(): boolean {
-      const ticker = liveTicker();
-      if (ticker !== seen.ticker || ticker.starts !== seen.starts) {
-        seen = { ticker, starts: ticker.starts };
-        sinceStart = 0;
-      } else {
-        sinceStart += frameMicros;
-      }
       let ran = false;
       act(() => {
-        ran = ticker.frame(sinceStart);
+        ran = liveTicker().advance();
       });
       return ran;
+    },
+    /** Lets the ball fall, one 60 Hz frame at a time, until a crash stops the ticker. */
+    runUntilCrash(): void {
+      act(() => {
+        liveTicker().run(3600);
+      });
+      if (liveTicker().isActive) throw new Error('no crash within a minute of play');
     },
     gameTickerRunning: () => liveTicker().isActive,
   };

@@ -1,4 +1,4 @@
-import type { HistoryPort } from './history_port';
+import type { HistoryPort } from '../platform/history_port';
 
 /**
  * Session history for tests, as Chromium keeps it. The app's own `back()` is asynchronous: its

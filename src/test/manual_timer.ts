@@ -1,4 +1,4 @@
-import type { PeriodicCallback, PeriodicTimer, TimerFactory } from './periodic_timer';
+import type { PeriodicCallback, PeriodicTimer, TimerFactory } from '../platform/periodic_timer';
 
 /** A hand-driven periodic timer for tests: `fire()` delivers one firing while it is active. */
 export class ManualTimer implements PeriodicTimer {

@@ -1,13 +1,14 @@
 import { vi } from 'vitest';
-import { GameState } from '../app/game_state';
+import { GameState } from '../progress/game_state';
 import type { DialogHandle } from '../platform/dialog';
 import { escapeKey, spaceKey, type KeyInput, type LogicalKey } from '../platform/keys';
-import { manualTickerFactory, type ManualTicker } from '../platform/manual_ticker';
-import { manualTimerFactory, type ManualTimer } from '../platform/manual_timer';
-import { ScriptedRandom } from '../platform/random_source';
-import { FixedScreen } from '../platform/screen_size';
-import type { ContinueDialogOpener, ContinueDialogRequest } from './continue_dialog_request';
-import { _GameScreenState } from './game_screen_state';
+import { manualTickerFactory, type ManualTicker } from './manual_ticker';
+export { frameMicros } from './manual_ticker';
+import { manualTimerFactory, type ManualTimer } from './manual_timer';
+import { ScriptedRandom } from './scripted_random';
+import { FixedScreen } from './fixed_screen';
+import type { ContinueDialogOpener, ContinueDialogRequest } from '../game/continue_dialog_request';
+import { _GameScreenState } from '../game/game_screen_state';
 
 /** Records every continue dialog the screen opens; `close` stands for the back action too. */
 export class FakeDialogs implements ContinueDialogOpener {
@@ -85,9 +86,6 @@ export interface Rig {
   frame(gapMicros?: number): boolean;
 }
 
-/** 1/60 s in whole microseconds, rounded the way a frame clock would report it. */
-export const frameMicros = 16_667;
-
 /** A game screen with hand-driven fakes, made and attached but not yet created. */
 export function makeRig(options: RigOptions = {}): Rig {
   const progress = new GameState();
@@ -110,8 +108,6 @@ export function makeRig(options: RigOptions = {}): Rig {
   screen.subscribe(() => redraws++);
   const updates = vi.spyOn(screen, '_updateGame');
   const ticker = tickers.made[0]!;
-  let seenStarts = ticker.starts;
-  let sinceStart = 0;
   return {
     screen,
     progress,
@@ -123,15 +119,7 @@ export function makeRig(options: RigOptions = {}): Rig {
     loadingTimer: () => timers.made[0]!,
     redraws: () => redraws,
     steps: () => updates.mock.calls.length,
-    frame(gapMicros = frameMicros) {
-      if (ticker.starts !== seenStarts) {
-        seenStarts = ticker.starts;
-        sinceStart = 0;
-      } else {
-        sinceStart += gapMicros;
-      }
-      return ticker.frame(sinceStart);
-    },
+    frame: (gapMicros?: number) => ticker.advance(gapMicros),
   };
 }
 

@@ -1,12 +1,12 @@
-import type { ManualTicker } from './manual_ticker';
-import { manualTickerFactory } from './manual_ticker';
-import type { ManualTimer } from './manual_timer';
-import { manualTimerFactory } from './manual_timer';
-import type { TickerFactory } from './frame_ticker';
-import type { TimerFactory } from './periodic_timer';
-import type { PlatformServices } from './platform_services';
-import { ScriptedRandom } from './random_source';
-import { FixedScreen } from './screen_size';
+import type { TickerFactory } from '../platform/frame_ticker';
+import type { TimerFactory } from '../platform/periodic_timer';
+import type { PlatformServices } from '../platform/platform_services';
+import { FakeVisibility } from './fake_visibility';
+import { FixedScreen } from './fixed_screen';
+import { manualTickerFactory, type ManualTicker } from './manual_ticker';
+import { ManualTimeouts } from './manual_timeouts';
+import { manualTimerFactory, type ManualTimer } from './manual_timer';
+import { ScriptedRandom } from './scripted_random';
 
 /** Frame callbacks held until a test says a frame has been painted. */
 export class ManualFrames {
@@ -39,17 +39,23 @@ export interface FakeServices extends PlatformServices {
   timers: TimerFactory & { made: ManualTimer[] };
   random: ScriptedRandom;
   screen: FixedScreen;
+  visibility: FakeVisibility;
+  clock: ManualTimeouts;
   frames: ManualFrames;
 }
 
 /** Hand-driven services for view tests; pass them to <PlatformProvider services={...}>. */
 export function fakeServices(size = { width: 400, height: 800 }): FakeServices {
   const frames = new ManualFrames();
+  const clock = new ManualTimeouts();
   return {
     tickers: manualTickerFactory(),
     timers: manualTimerFactory(),
     random: new ScriptedRandom(),
     screen: new FixedScreen(size.width, size.height),
+    visibility: new FakeVisibility(),
+    clock,
+    timeouts: clock.after,
     frames,
     afterNextFrame: frames.afterNextFrame,
   };
