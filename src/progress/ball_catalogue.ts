@@ -28,14 +28,5 @@ export function makeBallRecords(): BallRecord[] {
 
 /** The ball's fill colour; an index outside the catalogue gives the default ball's orange. */
 export function ballColorFor(index: number): PaletteColor {
-  switch (index) {
-    case 1:
-      return palette.red;
-    case 2:
-      return palette.blue;
-    case 3:
-      return palette.deepPurple;
-    default:
-      return palette.orange;
-  }
+  return (ballCatalogue[index] ?? ballCatalogue[0]!).color;
 }
