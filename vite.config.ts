@@ -90,7 +90,7 @@ export default defineConfig({
       workbox: {
         // Every file of the build, so a second visit starts and plays with no network. The
         // plugin adds manifest.webmanifest to the list itself.
-        globPatterns: ['**/*.{js,css,html,png,svg}'],
+        globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         skipWaiting: false,
