@@ -5,7 +5,7 @@ import { FakeHistory } from '../platform/fake_history';
 import { fakeServices } from '../platform/fake_services';
 import type { ScriptedRandom } from '../platform/random_source';
 import { GameState } from './game_state';
-import { VellixApp } from './vellix_app';
+import { VellixApp, preloadAppParts } from './vellix_app';
 
 export interface AppRigOptions {
   progress?: Partial<Pick<GameState, 'highScore' | 'coins' | 'lives' | 'selectedBall'>>;
@@ -44,7 +44,11 @@ export function renderApp(options: AppRigOptions = {}) {
     tickers,
     /** The menu's title while the menu is the screen on top (a covered screen is hidden). */
     menuTitle: () => screen.queryByRole('heading', { name: 'Pellowisp' }),
-    press: (label: string) => user.click(screen.getByRole('button', { name: label })),
+    /** Presses a button once the screens' and dialogs' code is in, as it is by a first tap. */
+    press: async (label: string) => {
+      await preloadAppParts();
+      await user.click(screen.getByRole('button', { name: label }));
+    },
     /** The user's back button or gesture; async, so a removed screen's clean-up has run. */
     pressBack: () => act(async () => history.pressBack()),
     /** Lets the history steps that the app's own pops asked for arrive. */
