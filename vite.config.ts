@@ -98,7 +98,24 @@ export default defineConfig({
       },
     }),
   ],
-  build: { target: 'es2022', assetsInlineLimit: 0 },
+  build: {
+    target: 'es2022',
+    assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: {
+        // Two pieces: what the menu needs to start, and one chunk with everything it leads to
+        // (the game and store screens, the dialogs and the MUI parts only they use), which the
+        // app preloads once the menu has painted. Split finer, the pieces compress apart and the
+        // whole grows by some 7 KB gzip for no gain: every later part is loaded at once anyway.
+        codeSplitting: {
+          groups: [
+            { name: 'index', tags: ['$initial'], priority: 2 },
+            { name: 'later', priority: 1 },
+          ],
+        },
+      },
+    },
+  },
   preview: {
     // A header can say what a meta tag cannot: no other site may frame the game.
     headers: { 'Content-Security-Policy': `${contentSecurityPolicy}; frame-ancestors 'none'` },

@@ -12,6 +12,8 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '3' },
     seconds: { type: 'string', default: '20' },
     'soak-minutes': { type: 'string', default: '10' },
+    // A folder to keep each page's Chrome trace in, to open in DevTools' Performance panel.
+    'save-traces': { type: 'string' },
   },
 });
 
@@ -32,6 +34,7 @@ await module.runBench({
   runs: Number(values.runs),
   seconds: Number(values.seconds),
   soakMinutes: Number(values['soak-minutes']),
+  saveTraces: values['save-traces'] ? resolve(values['save-traces']) : undefined,
   gameDir,
   baselinesDir,
   resultsPath: resolve(here, 'results.json'),

@@ -12,8 +12,10 @@ export type SizeGroup = 'js' | 'css' | 'images' | 'serviceWorker' | 'other';
 
 export interface BuildSizes {
   groups: Record<SizeGroup, Sizes>;
-  /** What the page itself loads to start: its JS and CSS (the service worker comes later). */
+  /** All the page's JS and CSS, the parts loaded after the first screen too (no service worker). */
   jsAndCss: Sizes;
+  /** The JS and CSS that index.html itself loads: what the first screen waits for. */
+  firstScreen: Sizes;
   files: (Sizes & { path: string; group: SizeGroup })[];
 }
 
@@ -72,5 +74,15 @@ export function measureBuild(dir: string): BuildSizes {
       groups[group] = add(groups[group], sizes);
       return { path: relative(dir, path), group, ...sizes };
     });
-  return { groups, jsAndCss: add(groups.js, groups.css), files };
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  // The scripts, module preloads and stylesheets the page names (registerSW.js is the worker's).
+  const named = new Set(
+    [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map(
+      (match) => match[1]!,
+    ),
+  );
+  const firstScreen = files
+    .filter((file) => (file.group === 'js' || file.group === 'css') && named.has(file.path))
+    .reduce(add, zero());
+  return { groups, jsAndCss: add(groups.js, groups.css), firstScreen, files };
 }

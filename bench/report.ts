@@ -2,6 +2,7 @@ import type { FrameCost } from './frame_cost';
 import type { BuildSizes } from './load_size';
 import type { MemorySoak } from './memory_soak';
 import type { MenuPaint } from './menu_paint';
+import type { MenuStart } from './menu_start';
 import type { SimSpeed } from './sim_speed';
 import type { Distribution } from './stats';
 
@@ -26,6 +27,8 @@ export interface BenchResults {
   ratios: Record<'x1' | 'x4', { busyP95VsNaive: number; busyP95VsFloor: number }>;
   sizes: BuildSizes;
   menuPaint: MenuPaint;
+  /** Cold loads of the game's menu and of the plain-script menu, in the same run. */
+  menuStart: { rate: number; game: MenuStart; plain: MenuStart };
   memory: MemorySoak;
   simulation: SimSpeed;
   targets: Target[];
@@ -43,13 +46,25 @@ export function targetsOf(r: Omit<BenchResults, 'targets' | 'command' | 'date'>)
     limit,
     met: figure <= limit,
   });
+  const floor = r.frameCost.handDom;
   return [
-    t('4x busy p95 / naive React', r.ratios.x4.busyP95VsNaive, 0.85),
-    t('4x busy p95 / hand-written floor', r.ratios.x4.busyP95VsFloor, 1.25),
-    t('4x script per frame p95 (ms)', game.x4.callbackScript.p95, 3),
-    t('4x frames over 16.7 ms busy (game)', game.x4.busy.over16_7, 0),
-    t('1x busy p95 (ms)', game.x1.busy.p95, 4),
-    t('JS + CSS gzip (KB)', r.sizes.jsAndCss.gzip / 1024, 130),
+    t('4x busy p95 / hand-written floor', r.ratios.x4.busyP95VsFloor, 1.05),
+    t('4x busy p99 / hand-written floor', game.x4.busy.p99 / floor.x4.busy.p99, 1.15),
+    t(
+      '4x frames over 16.7 ms / floor (counts per frame measured)',
+      game.x4.busy.over16_7 / game.x4.frames / (floor.x4.busy.over16_7 / floor.x4.frames),
+      1.1,
+    ),
+    t('4x tick + redraw p99 / floor', game.x4.callbackScript.p99 / floor.x4.callbackScript.p99, 2),
+    t('1x busy p95 / hand-written floor', r.ratios.x1.busyP95VsFloor, 1.05),
+    t(
+      '4x Start interactive / plain-script menu',
+      r.menuStart.game.median / r.menuStart.plain.median,
+      2,
+    ),
+    // Both against the one bundle's 122.8 KB, from before the menu's screens loaded after it.
+    t('first screen JS + CSS gzip (KB)', r.sizes.firstScreen.gzip / 1024, 122.8),
+    t('all JS + CSS gzip (KB)', r.sizes.jsAndCss.gzip / 1024, 122.8),
     t('menu FCP at 4x (ms)', r.menuPaint.median, 800),
     t('heap growth over 10 min (MB)', r.memory.heapGrowthBytes / 2 ** 20, 1),
     // Pipes and collectibles come and go: a field holds a few more or fewer at any moment.
@@ -110,6 +125,7 @@ export function formatTable(r: BenchResults): string {
     ['JS', s.groups.js],
     ['CSS', s.groups.css],
     ['JS + CSS', s.jsAndCss],
+    ['JS + CSS of the first screen', s.firstScreen],
     ['images', s.groups.images],
     ['service worker', s.groups.serviceWorker],
     ['other (html, manifest)', s.groups.other],
@@ -119,6 +135,14 @@ export function formatTable(r: BenchResults): string {
   lines.push(
     `menu first contentful paint at ${r.menuPaint.rate}x: median ${r.menuPaint.median.toFixed(0)} ms of ` +
       `[${r.menuPaint.samples.map((v) => v.toFixed(0)).join(', ')}]`,
+  );
+  const start = r.menuStart;
+  const listed = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+  lines.push(
+    `menu Start interactive at ${start.rate}x: game median ${start.game.median.toFixed(0)} ms of ` +
+      `[${listed(start.game.answered)}] (button there at [${listed(start.game.exists)}]); ` +
+      `plain-script menu ${start.plain.median.toFixed(0)} ms of [${listed(start.plain.answered)}]; ` +
+      `ratio ${(start.game.median / start.plain.median).toFixed(2)}`,
   );
   const m = r.memory;
   const first = m.samples[0]!;

@@ -1,6 +1,6 @@
-import { writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
-import { resolve } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../browser_kit/chromium_path';
 import { startStaticServer } from '../browser_kit/static_server';
@@ -9,6 +9,7 @@ import { measureFrameCost, type FrameCost } from './frame_cost';
 import { measureBuild } from './load_size';
 import { soakMemory } from './memory_soak';
 import { measureMenuPaint } from './menu_paint';
+import { measureMenuStart } from './menu_start';
 import { formatTable, targetsOf, type BenchResults, type PageCosts } from './report';
 import { measureSimSpeed } from './sim_speed';
 import { medianOf } from './stats';
@@ -18,6 +19,8 @@ export interface BenchOptions {
   runs: number;
   seconds: number;
   soakMinutes: number;
+  /** A folder for each page's trace, named page-rate-run.json. */
+  saveTraces?: string;
   gameDir: string;
   baselinesDir: string;
   resultsPath: string;
@@ -36,10 +39,18 @@ export async function runBench(options: BenchOptions): Promise<BenchResults> {
     headless: true,
   });
   const log = (text: string) => process.stderr.write(`bench: ${text}\n`);
+  if (options.saveTraces) mkdirSync(options.saveTraces, { recursive: true });
   try {
     const sizes = measureBuild(options.gameDir);
     log('menu first contentful paint at 4x');
     const menuPaint = await measureMenuPaint(browser, origins.game, { rate: 4, loads: 5 });
+    log('menu Start interactive at 4x: the game, then the plain-script menu');
+    const startLoads = { rate: 4, loads: 5 };
+    const menuStart = {
+      rate: startLoads.rate,
+      game: await measureMenuStart(browser, `${origins.game}/`, startLoads),
+      plain: await measureMenuStart(browser, `${origins.baselines}/menu_plain.html`, startLoads),
+    };
 
     const eachRun: PageCosts[] = [];
     for (let run = 0; run < options.runs; run++) {
@@ -49,8 +60,15 @@ export async function runBench(options: BenchOptions): Promise<BenchResults> {
       for (const name of order) {
         log(`run ${run + 1}/${options.runs}: ${name}`);
         const page = await openBenchPage(browser, name, origins);
-        const x1 = await measureFrameCost(browser, page, { rate: 1, seconds: options.seconds });
-        const x4 = await measureFrameCost(browser, page, { rate: 4, seconds: options.seconds });
+        const measure = (rate: number) =>
+          measureFrameCost(browser, page, {
+            rate,
+            seconds: options.seconds,
+            saveTrace:
+              options.saveTraces && join(options.saveTraces, `${name}-${rate}x-${run + 1}.json`),
+          });
+        const x1 = await measure(1);
+        const x4 = await measure(4);
         costs[name] = { x1, x4 };
         await page.context.close();
       }
@@ -81,6 +99,7 @@ export async function runBench(options: BenchOptions): Promise<BenchResults> {
       ratios: { x1: ratio('x1'), x4: ratio('x4') },
       sizes,
       menuPaint,
+      menuStart,
       memory,
       simulation,
       eachRun,

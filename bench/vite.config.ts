@@ -24,6 +24,7 @@ export default defineConfig({
       input: {
         react_naive: resolve(here, 'baselines/react_naive.html'),
         hand_dom: resolve(here, 'baselines/hand_dom.html'),
+        menu_plain: resolve(here, 'baselines/menu_plain.html'),
       },
     },
   },

@@ -13,11 +13,14 @@ const BallFace = memo(function BallFace({ color }: { color: string }) {
   );
 });
 
-/** The ball in its 40 x 40 collision square; the view places it at (birdX, birdY). */
-export function Ball({ color, elementRef }: { color: string; elementRef: Ref<HTMLDivElement> }) {
+/**
+ * The ball in its 40 x 40 collision square; the view places it at (birdX, birdY). Memoised, so
+ * a re-render of the view for a make-up change passes over it.
+ */
+export const Ball = memo(function Ball(props: { color: string; elementRef: Ref<HTMLDivElement> }) {
   return (
-    <div className="game-ball" data-testid="ball" ref={elementRef}>
-      <BallFace color={color} />
+    <div className="game-ball" data-testid="ball" ref={props.elementRef}>
+      <BallFace color={props.color} />
     </div>
   );
-}
+});

@@ -5,6 +5,7 @@
  * placed by writing their transforms directly, at every redraw request and after every render.
  * A frame then costs a few style writes instead of a render and a commit.
  */
+import { recordKey } from './record_keys';
 
 export interface FieldState {
   readonly isLoading: boolean;
@@ -27,12 +28,17 @@ export interface FieldState {
   readonly loadingProgress: number;
 }
 
-/** Everything the view draws except the positions of the ball, the pipes and the collectibles. */
+/**
+ * Everything the view draws except the positions of the ball, the pipes and the collectibles.
+ * Pipes and collectibles count by identity: a record's topHeight and isLife never change, and
+ * a cull and a join in one step (or a new field after a reset) must re-render even when the
+ * heights and kinds happen to come out the same.
+ */
 export function fieldLayoutKey(state: FieldState): string {
   let key = `${+state.isLoading}${+state.isPlaying}${+state.isPaused}${+state.isGameOver}|${state.score}|${state.highScore}|${state.coins}|${state.lives}|${state.loadingProgress}|${state.ballColor}|`;
-  for (const pipe of state.pipes) key += `${pipe.topHeight},`;
+  for (const pipe of state.pipes) key += `${recordKey(pipe)},`;
   key += '|';
-  for (const item of state.collectibles) key += item.isLife ? 'h' : 'c';
+  for (const item of state.collectibles) key += `${recordKey(item)},`;
   return key;
 }
 
@@ -40,22 +46,27 @@ interface Placeable {
   readonly style: { transform: string };
 }
 
-/** The elements the motion is written to; the view fills the lists in field order. */
-export interface FieldElements {
-  ball: Placeable | null;
-  readonly pipes: (Placeable | null)[];
-  readonly collectibles: (Placeable | null)[];
+/** The elements the motion is written to, each pipe's and collectible's under its record. */
+export class FieldElements {
+  ball: Placeable | null = null;
+  readonly pipes = new Map<object, Placeable>();
+  readonly collectibles = new Map<object, Placeable>();
+  /** The ball's ref callback, one for the life of the view. */
+  readonly attachBall = (element: Placeable | null): void => {
+    this.ball = element;
+  };
 }
 
 export function placeField(state: FieldState, elements: FieldElements): void {
   const { pipes, collectibles } = state;
   for (let i = 0; i < pipes.length; i++) {
-    const element = elements.pipes[i];
-    if (element) element.style.transform = `translate(${pipes[i]!.x}px, 0px)`;
+    const pipe = pipes[i]!;
+    const element = elements.pipes.get(pipe);
+    if (element) element.style.transform = `translate(${pipe.x}px, 0px)`;
   }
   for (let i = 0; i < collectibles.length; i++) {
-    const element = elements.collectibles[i];
     const item = collectibles[i]!;
+    const element = elements.collectibles.get(item);
     if (element) element.style.transform = `translate(${item.x}px, ${item.y}px)`;
   }
   if (elements.ball)

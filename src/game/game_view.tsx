@@ -1,9 +1,7 @@
-import FavoriteIcon from '@mui/icons-material/Favorite';
-import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
 import {
   useCallback,
   useLayoutEffect,
-  useRef,
+  useState,
   type CSSProperties,
   type KeyboardEvent,
 } from 'react';
@@ -15,11 +13,11 @@ import type { KeyInput } from '../platform/keys';
 import { palette } from '../platform/palette';
 import { useScreenSize } from '../platform/use_screen_size';
 import { Ball } from './ball';
-import { placeField, type FieldElements, type FieldState } from './field_motion';
+import { CollectibleBox, PipeBox } from './field_pieces';
+import { FieldElements, placeField, type FieldState } from './field_motion';
 import { Counters, HighScoreBadge, PauseButton, ScorePanel } from './hud';
 import { LoadingOverlay, MessageOverlay, PausedOverlay, messageText } from './overlays';
-import { PipeWidget } from './pipe_widget';
-import { gapHeight, pipeWidth } from './play_field';
+import { recordKey } from './record_keys';
 import './game_screen.css';
 
 /** What the view reads from the game screen's state, and the handlers it calls. */
@@ -48,8 +46,6 @@ const pageColours = {
 
 // Constant elements: React skips them at every re-render instead of diffing fresh ones.
 const background = <CoverImage src={cityBackground} />;
-const coinIcon = <MonetizationOnIcon fontSize="inherit" />;
-const heartIcon = <FavoriteIcon fontSize="inherit" />;
 
 function onPageKey(state: GameViewState, event: KeyboardEvent) {
   // Space would scroll a page that can scroll; here it only flaps. Tab would carry the focus
@@ -81,11 +77,12 @@ export function GameView({ state }: { state: GameViewState }) {
   );
   const togglePause = useCallback(() => state._togglePause(), [state]);
 
-  // The elements the motion is written to; the ref callbacks fill it.
-  const elements = useRef<FieldElements>({ ball: null, pipes: [], collectibles: [] });
+  // The elements the motion is written to; the ref callbacks fill it. Never replaced, so the
+  // memoised pieces that file their elements in it are not re-rendered for it.
+  const [elements] = useState(() => new FieldElements());
   // After every render (new or removed elements) and at every redraw request (a frame).
-  useLayoutEffect(() => placeField(state, elements.current));
-  useLayoutEffect(() => state.subscribe(() => placeField(state, elements.current)), [state]);
+  useLayoutEffect(() => placeField(state, elements));
+  useLayoutEffect(() => state.subscribe(() => placeField(state, elements)), [state, elements]);
 
   const playField = !state.isLoading;
   return (
@@ -101,49 +98,21 @@ export function GameView({ state }: { state: GameViewState }) {
     >
       {background}
       {playField &&
-        state.pipes.map((pipe, index) => (
-          <div
-            key={index}
-            ref={(element) => {
-              elements.current.pipes[index] = element;
-            }}
-            className="game-pipe"
-            data-testid="pipe"
-          >
-            <PipeWidget
-              topHeight={pipe.topHeight}
-              gap={gapHeight}
-              width={pipeWidth}
-              boxHeight={state.screenHeight}
-            />
-          </div>
+        // Keyed by record, not by place: a cull or a pickup then unmounts its own element and
+        // leaves every other one as it is.
+        state.pipes.map((pipe) => (
+          <PipeBox
+            key={recordKey(pipe)}
+            record={pipe}
+            elements={elements}
+            boxHeight={state.screenHeight}
+          />
         ))}
       {playField &&
-        state.collectibles.map((item, index) => (
-          <div
-            key={index}
-            ref={(element) => {
-              elements.current.collectibles[index] = element;
-            }}
-            className={
-              item.isLife
-                ? 'game-collectible game-collectible--heart'
-                : 'game-collectible game-collectible--coin'
-            }
-            data-testid="collectible"
-            data-kind={item.isLife ? 'heart' : 'coin'}
-          >
-            {item.isLife ? heartIcon : coinIcon}
-          </div>
+        state.collectibles.map((item) => (
+          <CollectibleBox key={recordKey(item)} record={item} elements={elements} />
         ))}
-      {playField && (
-        <Ball
-          elementRef={(element) => {
-            elements.current.ball = element;
-          }}
-          color={state.ballColor}
-        />
-      )}
+      {playField && <Ball elementRef={elements.attachBall} color={state.ballColor} />}
       {playField && <ScorePanel score={state.score} />}
       {playField && <Counters coins={state.coins} lives={state.lives} />}
       {playField && <HighScoreBadge highScore={state.highScore} />}

@@ -1,11 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
-import { VellixApp } from '../app/vellix_app';
+import { VellixApp, preloadAppParts } from '../app/vellix_app';
 import { GameState } from '../progress/game_state';
 import { FakeHistory } from './fake_history';
 import { fakeServices } from './fake_services';
 import type { ScriptedRandom } from './scripted_random';
+
+// In the browser the screens' code arrives while the menu waits for its first tap; here it is
+// in before any test of a file that renders the app.
+beforeAll(() => preloadAppParts());
 
 type ProgressValues = Partial<Pick<GameState, 'highScore' | 'coins' | 'lives' | 'selectedBall'>>;
 
