@@ -1,18 +1,34 @@
 import { defineConfig } from 'vitest/config';
+import { enginesFrom } from './browser_kit/engines/launch';
 
-// Browser tests: Node drives Chromium through playwright-core against the production build,
-// which the global setup serves. Each file has its own browser, so files run in parallel.
+// Browser tests: Node drives each engine against the production build, which the global setup
+// serves. Every scenario file runs once per engine, as a project named for it; the files that
+// test what only Chromium's protocol reaches (throttling, the service worker's update path, the
+// keyboard's Tab order through CDP, CSP reports) run in Chromium alone. E2E_ENGINES=firefox
+// (or a comma-separated list) runs a part of them.
+const chromiumOnly = ['e2e/pwa.test.ts', 'e2e/access.test.ts', 'e2e/fuzz.test.ts'];
+const engines = enginesFrom(process.env.E2E_ENGINES);
+// `npm run screenshots` only: those projects write into docs/.
+const screenshots = process.env.E2E_SCREENSHOTS === '1';
+
 export default defineConfig({
   test: {
     environment: 'node',
     globalSetup: ['./e2e/support/global_setup.ts'],
-    testTimeout: 60_000,
-    hookTimeout: 30_000,
+    testTimeout: 120_000,
+    hookTimeout: 60_000,
     fileParallelism: true,
-    projects: [
-      { extends: true, test: { name: 'e2e', include: ['e2e/**/*.test.ts'] } },
-      // `npm run screenshots` only: it writes into docs/.
-      { extends: true, test: { name: 'screenshots', include: ['e2e/screenshots.ts'] } },
-    ],
+    reporters: ['default', './e2e/support/engine_summary.ts'],
+    projects: engines.map((engine) => ({
+      extends: true,
+      test: screenshots
+        ? { name: `screenshots-${engine}`, include: ['e2e/screenshots.ts'], provide: { engine } }
+        : {
+            name: engine,
+            include: ['e2e/**/*.test.ts'],
+            exclude: engine === 'chromium' ? [] : chromiumOnly,
+            provide: { engine },
+          },
+    })),
   },
 });

@@ -1,5 +1,5 @@
-import { createReadStream, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -27,7 +27,30 @@ export function mimeTypeOf(path: string): string {
 export interface StaticServer {
   /** The origin, e.g. http://127.0.0.1:40123 (no trailing slash). */
   readonly origin: string;
+  /** Every request answered 404 or 405, in order: a broken reference, in any engine. */
+  readonly misses: string[];
   close(): Promise<void>;
+}
+
+export interface StaticServerOptions {
+  /**
+   * A test script for every page: served at `pageScriptPath` and named by a `<script src>` in
+   * front of each HTML answer's first script, so it runs before the page's own and, being of
+   * the same origin, under a `script-src 'self'` policy.
+   */
+  pageScript?: string;
+}
+
+export const pageScriptPath = '/__test__/page.js';
+
+/** The HTML with the page script's tag in front of its first script (or closing its head). */
+export function withPageScript(html: string): string {
+  const tag = `<script src="${pageScriptPath}"></script>`;
+  const at = html.search(/<script\b/i);
+  if (at >= 0) return html.slice(0, at) + tag + html.slice(at);
+  const headEnd = html.search(/<\/head>/i);
+  if (headEnd >= 0) return html.slice(0, headEnd) + tag + html.slice(headEnd);
+  return tag + html;
 }
 
 function fileAt(root: string, urlPath: string): string | null {
@@ -58,19 +81,48 @@ function fileAt(root: string, urlPath: string): string | null {
  * sees a file from an earlier build; a missing file is a plain 404, never index.html, so a
  * broken reference fails loudly instead of loading the page twice.
  */
-export async function startStaticServer(rootDir: string): Promise<StaticServer> {
+export async function startStaticServer(
+  rootDir: string,
+  options: StaticServerOptions = {},
+): Promise<StaticServer> {
   const root = resolve(rootDir);
+  const misses: string[] = [];
+  const { pageScript } = options;
+  const answer = (
+    response: ServerResponse,
+    method: string,
+    type: string,
+    body: Buffer | string,
+  ): void => {
+    const bytes = typeof body === 'string' ? Buffer.from(body) : body;
+    response.writeHead(200, {
+      'Content-Type': type,
+      'Content-Length': bytes.length,
+      'Cache-Control': 'no-store',
+    });
+    response.end(method === 'HEAD' ? undefined : bytes);
+  };
   const server: Server = createServer((request, response) => {
     const method = request.method ?? 'GET';
+    const urlPath = new URL(request.url ?? '/', 'http://localhost').pathname;
     if (method !== 'GET' && method !== 'HEAD') {
+      misses.push(`${method} ${urlPath}`);
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    const urlPath = new URL(request.url ?? '/', 'http://localhost').pathname;
+    if (pageScript !== undefined && urlPath === pageScriptPath) {
+      answer(response, method, mimeTypes['.js']!, pageScript);
+      return;
+    }
     const path = fileAt(root, urlPath);
     if (!path) {
+      misses.push(`GET ${urlPath}`);
       response.writeHead(404, { 'Content-Type': 'text/plain', 'Cache-Control': 'no-store' });
       response.end(`Not found: ${urlPath}`);
+      return;
+    }
+    if (pageScript !== undefined && extname(path).toLowerCase() === '.html') {
+      answer(response, method, mimeTypeOf(path), withPageScript(readFileSync(path, 'utf8')));
       return;
     }
     response.writeHead(200, {
@@ -91,6 +143,7 @@ export async function startStaticServer(rootDir: string): Promise<StaticServer> 
   const { port } = server.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${port}`,
+    misses,
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections();

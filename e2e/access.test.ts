@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cspViolations } from '../browser_kit/csp_watch';
+import { ChromiumPage } from '../browser_kit/engines/chromium_engine';
 import { chromiumForFile } from './support/browser_harness';
 import type { Player } from './support/player';
 import { desktop } from './support/profiles';
@@ -22,7 +23,7 @@ async function focusedName(player: Player): Promise<string> {
 async function walk(player: Player, names: string[], key = 'Tab'): Promise<void> {
   const reached: string[] = [];
   for (let step = 0; step < names.length; step++) {
-    await player.page.keyboard.press(key);
+    await (player.page as ChromiumPage).page.keyboard.press(key);
     reached.push(await focusedName(player));
   }
   expect(reached, `${key} walk; ${await player.screenText()}`).toEqual(
@@ -51,14 +52,14 @@ describe('the keyboard', () => {
 
       await walk(player, ['Store'], 'Shift+Tab');
       await page.keyboard.press(key);
-      await player.see(page.getByTestId('store-coins'), 'the store, opened from the keyboard');
+      await player.see(player.testId('store-coins'), 'the store, opened from the keyboard');
       await walk(player, ['Back', 'Default', 'Buy (500)', 'Buy (1000)', 'Buy (2000)']);
       await page.keyboard.press(key);
-      await player.see(page.getByRole('status').getByText('Insufficient coins!'), 'the refusal');
+      await player.see(player.query.getByRole('status').getByText('Insufficient coins!'), 'the refusal');
       await walk(player, ['Buy (1000)', 'Buy (500)', 'Default', 'Back'], 'Shift+Tab');
       await page.keyboard.press(key);
       await player.see(player.button('Start'), 'the menu again');
-      await player.seeNo(page.getByTestId('store-coins'), 'the store');
+      await player.seeNo(player.testId('store-coins'), 'the store');
       await walk(player, ['Start']);
 
       await expect(cspViolations(page)).resolves.toEqual([]);
@@ -81,7 +82,7 @@ describe('the keyboard', () => {
       await player.seeNo(player.dialog('Game Over'), 'the continue dialog');
       await player.advance(500);
       await player.see(
-        page.getByText('Tap to Play!'),
+        player.text('Tap to Play!'),
         'Ready, with the run not started by the key',
       );
     },
@@ -112,21 +113,18 @@ describe('a screen reader', () => {
   it('hears a name for each icon-only button', async () => {
     const { player, page } = await browser.open(desktop, { seed: 1 });
     await player.press('Store');
-    await player.see(
-      page.getByRole('button', { name: 'Back', exact: true }),
+    await player.see(player.button('Back'),
       'the named back control',
     );
     await player.press('Back');
     await player.startGame();
     await player.flap();
     await player.advance(100);
-    await player.see(
-      page.getByRole('button', { name: 'Pause', exact: true }),
+    await player.see(player.button('Pause'),
       'a button named Pause',
     );
     await page.keyboard.press('Escape');
-    await player.see(
-      page.getByRole('button', { name: 'Resume', exact: true }),
+    await player.see(player.button('Resume'),
       'a button named Resume',
     );
   });

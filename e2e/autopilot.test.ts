@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { autopilotStats, startAutopilot, stopAutopilot } from '../browser_kit/autopilot';
-import { chromiumForFile } from './support/browser_harness';
+import { autopilotStats, startAutopilot, stopAutopilot } from './support/pilot';
+import { browserForFile } from './support/browser_harness';
 import { profiles } from './support/profiles';
 
-const browser = chromiumForFile();
+const browser = browserForFile();
 const runMs = 60_000;
 
 // The autopilot is the harness that the long scenarios (coins, hearts) and the benchmark stand

@@ -1,9 +1,9 @@
 import { expect, it } from 'vitest';
-import { chromiumForFile } from './support/browser_harness';
+import { browserForFile } from './support/browser_harness';
 import { phone } from './support/profiles';
 import { earnCoins } from './support/scenes';
 
-const browser = chromiumForFile();
+const browser = browserForFile();
 const redBallCost = 500;
 const red = 'rgb(244, 67, 54)';
 const orange = 'rgb(255, 152, 0)';
@@ -37,7 +37,7 @@ it(
     await expect(balance.innerText(), await player.screenText()).resolves.toBe(
       String(earned - redBallCost),
     );
-    const redCard = player.testId('ball-card').filter({ hasText: 'Red Ball' });
+    const redCard = player.testId('ball-card').withText('Red Ball');
     await player.see(redCard.getByText('Tap to Select'), 'the red ball owned, not yet selected');
     await player.press(redCard.getByText('Red Ball'));
     await player.see(redCard.getByText('Selected'), 'the red ball selected');

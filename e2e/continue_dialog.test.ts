@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { chromiumForFile } from './support/browser_harness';
+import { browserForFile } from './support/browser_harness';
 import { profiles } from './support/profiles';
 import { renderedLineCount } from './support/rendered_lines';
 import { crashWithALife } from './support/scenes';
 
-const browser = chromiumForFile();
+const browser = browserForFile();
 // With this seed the autopilot meets its first heart about 15 s into the run.
 const seed = 1;
 

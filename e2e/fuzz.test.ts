@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { startAutopilot, stopAutopilot } from '../browser_kit/autopilot';
-import { chromiumForFile, type GameSession } from './support/browser_harness';
+import { chromiumForFile } from './support/browser_harness';
 import { desktop, phone, type Profile } from './support/profiles';
 import { backToMenu, crashWithALife } from './support/scenes';
 import { mulberry32 } from '../browser_kit/seeded_random';
 
 const browser = chromiumForFile();
+type GameSession = Awaited<ReturnType<typeof browser.open>>;
 const actionCount = 150;
 // Set E2E_FUZZ_SEED to replay another sequence; a failure names the seed it ran.
 const baseSeed = Number(process.env.E2E_FUZZ_SEED ?? 20_240_611);
@@ -159,7 +160,7 @@ describe.each([
       expect(guard.problems, context).toEqual([]);
       expect([...visited].sort(), context).toEqual([...places].sort());
 
-      await page.setViewportSize(profile.context.viewport!);
+      await page.setViewportSize({ width: profile.width, height: profile.height });
       const backs = await backToMenu(player);
       await player.see(player.button('Start'), `the menu after ${backs} back actions (${context})`);
       expect(await player.settledBackSteps(0), `the menu is the bottom screen (${context})`).toBe(

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { chromiumForFile } from './support/browser_harness';
+import { browserForFile } from './support/browser_harness';
 import { profiles } from './support/profiles';
 import { renderedLineCount } from './support/rendered_lines';
 
-const browser = chromiumForFile();
+const browser = browserForFile();
 
 describe.each(profiles)('a run on a $name', (profile) => {
   it('"Start" shows the loading overlay counting up by 2 % every 20 ms, then "Tap to Play!"', async () => {
@@ -23,7 +23,7 @@ describe.each(profiles)('a run on a $name', (profile) => {
     );
     // One step per 20 ms: from the first 2 % to the overlay's end takes exactly 50 readings.
     expect(readings.length - percents.indexOf(2), `readings ${readings.join(', ')}`).toBe(50);
-    await player.see(player.page.getByText('Tap to Play!'), '"Tap to Play!"');
+    await player.see(player.text('Tap to Play!'), '"Tap to Play!"');
     expect((await player.field()).ball, 'the field shows once the overlay is gone').not.toBeNull();
   });
 
@@ -72,7 +72,7 @@ describe.each(profiles)('a run on a $name', (profile) => {
     await expect(player.testId('pause-button').count()).resolves.toBe(0);
 
     await player.flap();
-    await player.see(player.page.getByText('Tap to Play!'), '"Tap to Play!" after the restart tap');
+    await player.see(player.text('Tap to Play!'), '"Tap to Play!" after the restart tap');
     const fresh = await player.field();
     expect(fresh, await player.screenText()).toMatchObject({
       score: '0',

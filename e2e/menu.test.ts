@@ -1,14 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import { chromiumForFile } from './support/browser_harness';
+import { describe, expect, inject, it } from 'vitest';
+import { browserForFile, launchChromium } from './support/browser_harness';
 import type { Player } from './support/player';
-import { profiles } from './support/profiles';
+import { chromiumContext, profiles } from './support/profiles';
 
-const browser = chromiumForFile();
+const browser = browserForFile();
 const menuButtons = ['Start', 'Store', 'Developer Info'];
 
 async function expectMenu(player: Player): Promise<void> {
   await player.see(
-    player.page.getByRole('heading', { name: 'Pellowisp' }),
+    player.query.getByRole('heading', 'Pellowisp'),
     'the title "Pellowisp"',
   );
   for (const label of menuButtons) await player.see(player.button(label), `the button "${label}"`);
@@ -83,9 +83,9 @@ describe('the menu on a phone turned to landscape', () => {
   it('shows the whole title and all three buttons on the low screen', async () => {
     const { player, page } = await browser.open(profiles[0]!, { seed: 1 });
     await expectMenu(player);
-    await page.setViewportSize({ width: 844, height: 390 });
+    await page.setViewport(844, 390);
     await player.advance(100);
-    const boxes = [page.getByRole('heading', { name: 'Pellowisp' })]
+    const boxes = [player.query.getByRole('heading', 'Pellowisp')]
       .concat(menuButtons.map((label) => player.button(label)))
       .map((locator) => locator.boundingBox());
     for (const box of await Promise.all(boxes)) {
@@ -94,30 +94,36 @@ describe('the menu on a phone turned to landscape', () => {
       expect(box!.y + box!.height, 'bottom edge on screen').toBeLessThanOrEqual(390);
     }
     // Back to portrait: the exact sizes return.
-    await page.setViewportSize({ width: 390, height: 844 });
+    await page.setViewport(390, 844);
     await player.advance(100);
     expect((await player.button('Start').boundingBox())?.width).toBe(250);
   });
 });
 
 describe('the page before its scripts run', () => {
-  it('already shows the title where the menu puts it', async () => {
-    const phone = profiles[0]!;
-    const bare = await browser.open(
-      {
-        ...phone,
-        name: 'phone without scripts',
-        context: { ...phone.context, javaScriptEnabled: false },
-      },
-      { seed: 1 },
-    );
-    const title = (page: typeof bare.page) =>
-      page.getByRole('heading', { name: 'Pellowisp' }).boundingBox();
-    const before = await title(bare.page);
-    expect(before, 'the title in the page as served').not.toBeNull();
+  // Only Playwright's Chromium can open a page with its scripts off.
+  it.skipIf(browser.engine !== 'chromium')(
+    'already shows the title where the menu puts it',
+    async () => {
+      const phone = profiles[0]!;
+      const chromium = await launchChromium();
+      try {
+        const context = await chromium.newContext({
+          ...chromiumContext(phone),
+          javaScriptEnabled: false,
+        });
+        const bare = await context.newPage();
+        await bare.goto(inject('servedOrigin') + '/');
+        const before = await bare.getByRole('heading', { name: 'Pellowisp' }).boundingBox();
+        expect(before, 'the title in the page as served').not.toBeNull();
 
-    const { player, page } = await browser.open(phone, { seed: 1 });
-    await expectMenu(player);
-    expect(await title(page), 'the menu title lands on the same place').toEqual(before);
-  });
+        const { player } = await browser.open(phone, { seed: 1 });
+        await expectMenu(player);
+        const after = await player.query.getByRole('heading', 'Pellowisp').boundingBox();
+        expect(after, 'the menu title lands on the same place').toEqual(before);
+      } finally {
+        await chromium.close();
+      }
+    },
+  );
 });

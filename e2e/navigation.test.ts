@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { chromiumForFile } from './support/browser_harness';
+import { browserForFile } from './support/browser_harness';
 import type { Player } from './support/player';
 import { profiles } from './support/profiles';
 
-const browser = chromiumForFile();
+const browser = browserForFile();
 
 async function expectMenuAtBottom(player: Player): Promise<void> {
   await player.see(player.button('Start'), 'the menu');

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { chromiumForFile } from './support/browser_harness';
+import { browserForFile } from './support/browser_harness';
 import type { Player } from './support/player';
 import { desktop, phone, profiles } from './support/profiles';
 
-const browser = chromiumForFile();
+const browser = browserForFile();
 
 /** Starts a run and lets the ball pass its peak, so it is falling when paused. */
 async function playUntilFalling(player: Player) {
@@ -55,19 +55,19 @@ describe('the pause button', () => {
   });
 
   it('on a desktop, clicked with the mouse, leaves the keys with the game', async () => {
-    const { player, page } = await browser.open(desktop, { seed: 1 });
+    const { player } = await browser.open(desktop, { seed: 1 });
     await playUntilFalling(player);
-    await page.getByTestId('pause-button').click();
+    await player.press(player.testId('pause-button'));
     await player.see(player.testId('paused'), 'the "Paused" overlay after a click');
-    await page.getByTestId('pause-button').click();
+    await player.press(player.testId('pause-button'));
     await player.seeNo(player.testId('paused'), 'the "Paused" overlay');
     const before = await player.field();
-    await page.keyboard.press('Space');
+    await player.pressKey('Space');
     await player.advance(150);
     expect((await player.field()).ball!.y, 'Space still flaps after the click').toBeLessThan(
       before.ball!.y - 30,
     );
-    await page.keyboard.press('Escape');
+    await player.pressKey('Escape');
     await player.see(player.testId('paused'), 'the "Paused" overlay after Escape');
   });
 });

@@ -1,11 +1,14 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { cspViolations, watchCsp } from '../browser_kit/csp_watch';
 import { startNextVersionProxy, type NextVersionProxy } from './next_version_proxy';
 import { launchChromium, chromiumForFile } from './support/browser_harness';
 import { PageGuard } from '../browser_kit/page_guard';
+import { pageScriptPath } from '../browser_kit/static_server';
 import { Player } from './support/player';
-import { desktop, phone, profiles } from './support/profiles';
+import type { Query } from './support/query';
+import { chromiumContext, desktop, phone, profiles } from './support/profiles';
+import { ChromiumPage } from '../browser_kit/engines/chromium_engine';
 
 const browser = chromiumForFile();
 
@@ -150,6 +153,12 @@ describe('offline', () => {
     async (profile) => {
       const { page, context, player } = await browser.open(profile, { seed: 1 });
       await activeWorkerState(page);
+      // The test page script is no part of the game, so the worker never cached it: it is
+      // handed over here, the network being cut for everything else.
+      const testScript = await (await fetch(inject('servedOrigin') + pageScriptPath)).text();
+      await context.route('**' + pageScriptPath, (route) =>
+        route.fulfill({ body: testScript, contentType: 'text/javascript' }),
+      );
       await context.setOffline(true);
       await watchCsp(page);
       await expect(page.evaluate(() => navigator.serviceWorker.controller !== null)).resolves.toBe(
@@ -176,16 +185,14 @@ describe('an update', () => {
   });
 
   it('installs in the background and waits, never reloading a running game; the next start uses it', async () => {
-    const context = await chromium.newContext(phone.context);
+    const context = await chromium.newContext(chromiumContext(phone));
     const page = await context.newPage();
     const guard = await PageGuard.watch(context, page, proxy.origin);
-    const clockStart = new Date('2030-01-01T00:00:00Z').getTime();
-    await page.clock.install({ time: clockStart });
-    await page.clock.pauseAt(clockStart + 3_600_000);
+    // The proxy passes on the test page script too: the page's clock stands still.
     await page.goto(proxy.origin + '/');
     await activeWorkerState(page);
     await page.reload();
-    const player = new Player(page, phone);
+    const player = new Player(new ChromiumPage(context, page, true), phone);
     await playFirstMoves(player);
     await page.evaluate(() => Object.assign(window, { __sameDocument: true }));
 
@@ -314,7 +321,9 @@ describe('the content security policy', () => {
     const seen = await cspViolations(page);
     expect(seen).toHaveLength(1);
     expect(seen[0]).toMatch(new RegExp(`^${directive}:`));
-    // Chromium also logs the refusal as a console error: expected here, so not a fault.
+    // The page's own watch saw the refusal, and Chromium logs it as a console error: expected
+    // here, so not a fault.
+    await page.evaluate(() => window.__testPage!.clearProblems());
     guard.problems.splice(
       0,
       guard.problems.length,
@@ -328,9 +337,9 @@ describe('the content security policy', () => {
     await player.advance(500);
     await player.press('OK');
     await player.press('Store');
-    await player.see(page.getByTestId('store-coins'), 'the store');
-    await player.press(page.getByRole('button', { name: /^Buy \(500\)/ }));
-    await player.see(page.getByRole('status'), 'the message bar');
+    await player.see(player.testId('store-coins'), 'the store');
+    await player.press(player.testId('ball-card').withText('Red Ball').getByRole('button'));
+    await player.see(player.query.getByRole('status'), 'the message bar');
     await player.press('Back');
     await playFirstMoves(player);
     await expect(cspViolations(page)).resolves.toEqual([]);
@@ -364,16 +373,16 @@ describe('the page on a phone', () => {
   });
 
   // A double click on a word would select it on an ordinary page.
-  const texts: [string, (player: Player) => Promise<void>, (page: Page) => Locator][] = [
-    ['menu title', async () => {}, (page) => page.getByRole('heading', { name: 'Pellowisp' })],
-    ['store card', (player) => player.press('Store'), (page) => page.getByText('Default')],
-    ['game badge', (player) => player.startGame(), (page) => page.getByTestId('high-score')],
+  const texts: [string, (player: Player) => Promise<void>, (player: Player) => Query][] = [
+    ['menu title', async () => {}, (player) => player.query.getByRole('heading', 'Pellowisp')],
+    ['store card', (player) => player.press('Store'), (player) => player.text('Default')],
+    ['game badge', (player) => player.startGame(), (player) => player.testId('high-score')],
   ];
 
   it.each(texts)('selects no text on the %s', async (_, open, find) => {
     const { page, player } = await browser.open(desktop, { seed: 1 });
     await open(player);
-    const target = find(page);
+    const target = find(player);
     await player.see(target, 'the text');
     const box = (await target.boundingBox())!;
     // The mouse, not the locator: the paused page clock would stall its wait for a still box.

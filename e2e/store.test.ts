@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { chromiumForFile } from './support/browser_harness';
+import { browserForFile } from './support/browser_harness';
 import type { Player } from './support/player';
 import { profiles } from './support/profiles';
 
-const browser = chromiumForFile();
+const browser = browserForFile();
 
 /** What each card offers, in ball-index order: "Selected", "Tap to Select" or its Buy label. */
 async function cardOffers(player: Player): Promise<string[]> {
@@ -29,9 +29,9 @@ describe.each(profiles)('the store with no coins on a $name', (profile) => {
       expect(await cardOffers(player)).toEqual(newPlayerOffers);
 
       await player.press(label);
-      const bar = player.page.getByRole('status');
+      const bar = player.query.getByRole('status');
       await player.see(
-        bar.getByText('Insufficient coins!', { exact: true }),
+        bar.getByText('Insufficient coins!'),
         '"Insufficient coins!"',
       );
       await expect(
@@ -57,7 +57,7 @@ describe.each(profiles)('the store with no coins on a $name', (profile) => {
     const { player } = await browser.open(profile, { seed: 1 });
     await player.press('Store');
     await player.press(
-      player.testId('ball-card').filter({ hasText: 'Blue Ball' }).getByText('Blue Ball'),
+      player.testId('ball-card').withText('Blue Ball').getByText('Blue Ball'),
     );
     expect(await cardOffers(player), await player.screenText()).toEqual(newPlayerOffers);
     await player.back();

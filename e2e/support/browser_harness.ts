@@ -1,96 +1,142 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
-import { recordViolations } from '../../browser_kit/csp_watch';
-import { addAutopilot } from '../../browser_kit/autopilot';
 import { chromiumArgs, findChromium } from '../../browser_kit/chromium_path';
+import { recordViolations } from '../../browser_kit/csp_watch';
+import { ChromiumPage } from '../../browser_kit/engines/chromium_engine';
+import type { Engine, EngineName, EnginePage } from '../../browser_kit/engines/engine_port';
+import { launchEngine } from '../../browser_kit/engines/launch';
 import { PageGuard } from '../../browser_kit/page_guard';
 import { Player } from './player';
 import type { Profile } from './profiles';
-import { seededRandomScript } from '../../browser_kit/seeded_random';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The engine this project's files run in. */
+    engine: EngineName;
+  }
+}
 
 export interface GameSession {
-  readonly context: BrowserContext;
-  readonly page: Page;
+  readonly engine: EngineName;
+  readonly page: EnginePage;
   readonly player: Player;
-  readonly guard: PageGuard;
+  /** Chromium only: Playwright's page and context, and a guard that keeps the page offline. */
+  readonly chromium?: ChromiumPage & { guard: PageGuard };
 }
 
 export interface OpenOptions {
   /** Seeds the page's Math.random, so pipe heights and hearts repeat. */
   seed: number;
-  /** Records every CSP violation from the first document on (read with `cspViolations`). */
+  /** Chromium only: also records CSP violations from the first document (`cspViolations`). */
   watchCsp?: boolean;
+  /** Where to open, below the served origin; the menu's "/" unless told. */
+  path?: string;
 }
 
-// The fake clock's date; it stands still from before the first script until a test moves it.
-const clockStart = new Date('2030-01-01T00:00:00Z').getTime();
-
-export async function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
+/** The engine of this test file's project, as the config provides it. */
+export function engineOfFile(): EngineName {
+  return inject('engine');
 }
 
 /**
- * Opens the served game in a fresh context (a fresh progress store) with the fake clock
- * installed and paused before the page's first script, Math.random seeded and the autopilot
- * ready. Nothing in the page moves until the test runs the clock.
+ * Opens the served game in a fresh page (a fresh progress store) of the file's engine. The test
+ * server has put its page script in front of the game's: the clock stands still, Math.random is
+ * seeded and the autopilot is ready, so nothing moves until the test runs the clock.
  */
-export async function openGame(
-  browser: Browser,
+async function openGame(
+  engine: Engine,
   profile: Profile,
   options: OpenOptions,
 ): Promise<GameSession> {
   const origin = inject('servedOrigin');
-  const context = await browser.newContext(profile.context);
-  const page = await context.newPage();
-  const guard = await PageGuard.watch(context, page, origin);
-  await page.clock.install({ time: clockStart });
-  // The installed clock runs with real time until paused; pausing ahead of it cannot be late.
-  await page.clock.pauseAt(clockStart + 3_600_000);
-  await page.addInitScript({ content: seededRandomScript(options.seed) });
-  await addAutopilot(page);
-  if (options.watchCsp) await page.addInitScript(recordViolations);
-  await page.goto(origin + '/');
-  return { context, page, player: new Player(page, profile), guard };
+  const page = await engine.open({
+    width: profile.width,
+    height: profile.height,
+    touch: profile.touch,
+    deviceScaleFactor: profile.deviceScaleFactor,
+  });
+  let chromium: GameSession['chromium'];
+  if (page instanceof ChromiumPage) {
+    const guard = await PageGuard.watch(page.context, page.page, origin);
+    if (options.watchCsp) await page.page.addInitScript(recordViolations);
+    chromium = Object.assign(page, { guard });
+  }
+  const path = options.path ?? '/';
+  const separator = path.includes('?') ? '&' : '?';
+  await page.goto(`${origin}${path}${separator}__seed=${options.seed >>> 0}`);
+  return { engine: engine.name, page, player: new Player(page, profile), chromium };
 }
 
 /**
- * One Chromium per test file, a fresh context per opened game, and after each test a check
- * that no page threw, logged an error or reached for another origin.
+ * One browser of the file's engine per test file, a fresh page per opened game, and after each
+ * test a check that no page threw, logged an error or reached for another origin.
  */
-export function chromiumForFile(): {
+export function browserForFile(): {
+  readonly engine: EngineName;
   open(profile: Profile, options: OpenOptions): Promise<GameSession>;
 } {
-  let browser: Browser | null = null;
+  const name = engineOfFile();
+  let engine: Engine | null = null;
   const sessions: GameSession[] = [];
 
   beforeAll(async () => {
-    browser = await launchChromium();
-  });
+    engine = await launchEngine(name);
+  }, 60_000);
   afterAll(async () => {
-    await browser?.close();
+    await engine?.close();
   });
   afterEach(async () => {
     const open = sessions.splice(0);
     const problems: string[] = [];
     for (const session of open) {
-      const screen = await session.player.screenText().catch(() => '(page gone)');
-      if (session.guard.problems.length > 0) {
-        problems.push(
-          `${session.player.profile.name}: ${session.guard.problems.join('\n')}\n${screen}`,
-        );
+      const screen = await session.player.screenText();
+      const found = [
+        ...(await session.page.errors().catch((error: unknown) => [`(unreadable: ${error})`])),
+        ...(session.chromium?.guard.problems ?? []),
+      ];
+      if (found.length > 0) {
+        problems.push(`${session.player.profile.name}: ${found.join('\n')}\n${screen}`);
       }
-      await session.context.close();
+      await session.page.close();
     }
-    if (problems.length > 0)
-      throw new Error(`The page went wrong quietly:\n${problems.join('\n')}`);
+    if (problems.length > 0) {
+      throw new Error(`The page went wrong quietly in ${name}:\n${problems.join('\n')}`);
+    }
   });
 
   return {
+    engine: name,
     async open(profile, options) {
-      if (!browser) throw new Error('chromiumForFile(): the browser is not launched yet');
-      const session = await openGame(browser, profile, options);
+      if (!engine) throw new Error('browserForFile(): the browser is not launched yet');
+      const session = await openGame(engine, profile, options);
       sessions.push(session);
       return session;
     },
   };
+}
+
+/** The Chromium-only part of a session, for tests of what only Chromium's protocol can do. */
+export function chromiumOf(session: GameSession): NonNullable<GameSession['chromium']> {
+  if (!session.chromium) throw new Error(`this test needs Chromium, not ${session.engine}`);
+  return session.chromium;
+}
+
+/**
+ * For the files that run in Chromium alone: each opened game also hands out Playwright's page
+ * and context and the offline guard.
+ */
+export function chromiumForFile() {
+  const browser = browserForFile();
+  return {
+    async open(profile: Profile, options: OpenOptions) {
+      const session = await browser.open(profile, options);
+      const { page, context, guard } = chromiumOf(session);
+      return { ...session, page, context, guard };
+    },
+  };
+}
+
+/** A Chromium of a test's own, for what the harness's offline guard would stand in the way of. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
 }

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { buildPageScript } from '../../browser_kit/page_script/build';
 import { startStaticServer } from '../../browser_kit/static_server';
 
 declare module 'vitest' {
@@ -10,7 +11,10 @@ declare module 'vitest' {
   }
 }
 
-/** Serves dist/ for the whole browser-test run; `npm run test:e2e` builds it first. */
+/**
+ * Serves dist/ for the whole browser-test run (`npm run test:e2e` builds it first), with the
+ * test page script in front of every page's own scripts.
+ */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const dist = resolve(import.meta.dirname, '../../dist');
   if (!existsSync(resolve(dist, 'index.html'))) {
@@ -18,7 +22,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
       `No production build at ${dist}: run \`vite build\` first (npm run test:e2e does).`,
     );
   }
-  const server = await startStaticServer(dist);
+  const server = await startStaticServer(dist, { pageScript: await buildPageScript() });
   project.provide('servedOrigin', server.origin);
   return () => server.close();
 }

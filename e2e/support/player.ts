@@ -1,5 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import type { EnginePage } from '../../browser_kit/engines/engine_port';
 import type { Profile } from './profiles';
+import { pageQuery, type Query } from './query';
 
 export interface Box {
   x: number;
@@ -27,16 +28,21 @@ export interface FieldView {
 const realWaitMs = 5000;
 
 /**
- * Plays the built game as a person would: taps on a phone, Space and Escape on a desktop, the
- * browser's back action, and time moved only by the page's fake clock. Every failure message
- * carries the texts that were on the screen.
+ * Plays the built game as a person would, in any engine: taps on a phone, Space and Escape on
+ * a desktop, the browser's back action, and time moved only by the page's fake clock. Every
+ * failure message carries the texts that were on the screen.
  */
 export class Player {
-  constructor(
-    readonly page: Page,
-    readonly profile: Profile,
-  ) {}
+  readonly query: Query;
 
+  constructor(
+    readonly page: EnginePage,
+    readonly profile: Profile,
+  ) {
+    this.query = pageQuery(page);
+  }
+
+  /** Whether this player taps (a phone) rather than clicking and typing (a desktop). */
   get touch(): boolean {
     return this.profile.input === 'touch';
   }
@@ -44,7 +50,7 @@ export class Player {
   /** Moves the page's fake clock on: timers and animation frames run in order. */
   async advance(ms: number): Promise<void> {
     try {
-      await this.page.clock.runFor(ms);
+      await this.page.evaluate(`() => window.__testPage.advance(${Number(ms)})`);
     } catch (error) {
       // An exception in a timer or frame callback surfaces here, not as a page error.
       throw new Error(`the page threw while its clock ran: ${error}; ${await this.screenText()}`);
@@ -53,88 +59,102 @@ export class Player {
 
   /** The texts a person would read on the screen now, for failure messages. */
   async screenText(): Promise<string> {
-    const text = await this.page.evaluate(() => document.body.innerText);
+    const text = await this.page
+      .evaluate<string>(() => document.body.innerText)
+      .catch((error: unknown) => `(unreadable: ${error})`);
     return `the screen showed: ${JSON.stringify(text.replace(/\s*\n\s*/g, ' | ').trim())}`;
   }
 
-  button(name: string): Locator {
-    return this.page.getByRole('button', { name, exact: true });
+  button(name: string): Query {
+    return this.query.getByRole('button', name);
   }
 
-  dialog(title: string): Locator {
-    return this.page.getByRole('dialog', { name: title });
+  dialog(title?: string): Query {
+    return this.query.getByRole('dialog', title);
   }
 
-  testId(id: string): Locator {
-    return this.page.getByTestId(id);
+  testId(id: string): Query {
+    return this.query.getByTestId(id);
+  }
+
+  text(text: string): Query {
+    return this.query.getByText(text);
+  }
+
+  private async waitFor(target: Query, visible: boolean): Promise<boolean> {
+    const end = Date.now() + realWaitMs;
+    for (;;) {
+      if ((await target.isVisible()) === visible) return true;
+      if (Date.now() > end) return false;
+      await new Promise((done) => setTimeout(done, 20));
+    }
   }
 
   /** Waits (in real time, for the page to draw, never for game time) until it is visible. */
-  async see(target: Locator, what: string): Promise<void> {
-    try {
-      await target.first().waitFor({ state: 'visible', timeout: realWaitMs });
-    } catch {
+  async see(target: Query, what: string): Promise<void> {
+    if (!(await this.waitFor(target, true))) {
       throw new Error(`expected to see ${what}, but ${await this.screenText()}`);
     }
   }
 
-  async seeNo(target: Locator, what: string): Promise<void> {
-    try {
-      await target.first().waitFor({ state: 'hidden', timeout: realWaitMs });
-    } catch {
+  async seeNo(target: Query, what: string): Promise<void> {
+    if (!(await this.waitFor(target, false))) {
       throw new Error(`expected ${what} to be gone, but ${await this.screenText()}`);
     }
   }
 
-  /** A press on a button the way this player presses things. */
-  async press(target: Locator | string): Promise<void> {
-    const locator = typeof target === 'string' ? this.button(target) : target;
-    await this.see(locator, typeof target === 'string' ? `the button "${target}"` : 'the target');
-    if (this.touch) await locator.tap();
-    else await locator.click();
+  /** A press on a button (or any target) at its centre, the way this player presses things. */
+  async press(target: Query | string): Promise<void> {
+    const query = typeof target === 'string' ? this.button(target) : target;
+    await this.see(query, typeof target === 'string' ? `the button "${target}"` : `${query}`);
+    // As a person scrolls a list to what they want to press.
+    await query.evaluate((el) => el.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
+    const box = (await query.boundingBox())!;
+    await this.tapAt(box.x + box.width / 2, box.y + box.height / 2);
   }
 
   /** A tap (or click) at a point of the page. */
   async tapAt(x: number, y: number): Promise<void> {
-    if (this.touch) await this.page.touchscreen.tap(x, y);
-    else await this.page.mouse.click(x, y);
+    if (this.touch) await this.page.tap(x, y);
+    else await this.page.click(x, y);
+    await this.settle();
   }
 
   /** Flap, start or restart: a tap low on the page on a phone, Space on a desktop. */
   async flap(): Promise<void> {
     if (this.touch) {
-      const size = this.page.viewportSize()!;
-      await this.page.touchscreen.tap(size.width / 2, size.height * 0.8);
+      const size = await this.page.evaluate<{ width: number; height: number }>(() => ({
+        width: window.innerWidth,
+        height: window.innerHeight,
+      }));
+      await this.tapAt(size.width / 2, size.height * 0.8);
     } else {
-      await this.page.keyboard.press('Space');
+      await this.pressKey('Space');
     }
+  }
+
+  async pressKey(key: 'Space' | 'Escape' | 'Tab' | 'Enter'): Promise<void> {
+    await this.page.press(key);
+    await this.settle();
   }
 
   /** Pause or resume: the pause button on a phone, Escape on a desktop. */
   async togglePause(): Promise<void> {
     if (this.touch) await this.press(this.testId('pause-button'));
-    else await this.page.keyboard.press('Escape');
+    else await this.pressKey('Escape');
   }
 
   /** The platform's back action; its popstate is handled after the call returns. */
   async back(): Promise<void> {
-    await this.page.goBack();
+    await this.page.back();
   }
 
   /**
    * How many history entries of this page lie below the current one: the back actions that
    * would stay in the game. At the menu it must be 0, or a back would show a stale screen.
-   * (The entry below the page is the tab's initial blank page, which is not ours.)
    */
   async backStepsInside(): Promise<number> {
-    const cdp = await this.page.context().newCDPSession(this.page);
-    try {
-      const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
-      const origin = new URL(this.page.url()).origin;
-      return entries.slice(0, currentIndex).filter((entry) => entry.url.startsWith(origin)).length;
-    } finally {
-      await cdp.detach();
-    }
+    return this.page.evaluate<number>(() => window.__testPage!.backSteps());
   }
 
   /** Waits (real time) for the app's own history.back() to land, then reports the count. */
@@ -166,11 +186,11 @@ export class Player {
     await this.press('Start');
     await this.see(this.testId('game-page'), 'the game page');
     await this.advance(1200);
-    await this.see(this.page.getByText('Tap to Play!'), '"Tap to Play!" after loading');
+    await this.see(this.text('Tap to Play!'), '"Tap to Play!" after loading');
   }
 
   async field(): Promise<FieldView> {
-    return this.page.evaluate(() => {
+    return this.page.evaluate<FieldView>(() => {
       const page = document.querySelector('[data-testid="game-page"]');
       const origin = page?.getBoundingClientRect() ?? new DOMRect();
       const visible = (el: Element | null | undefined) =>
@@ -181,6 +201,14 @@ export class Player {
       };
       const text = (id: string) =>
         visible(page?.querySelector(`[data-testid="${id}"]`))?.innerText ?? null;
+      // The ball's fill: the first element in its box (itself included) with a background colour.
+      const ballColour = (el: Element): string => {
+        for (const node of [el, ...Array.from(el.querySelectorAll('*'))]) {
+          const colour = getComputedStyle(node).backgroundColor;
+          if (colour && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+        }
+        return '';
+      };
       const ball = visible(page?.querySelector('[data-testid="ball"]'));
       const pipes = Array.from(page?.querySelectorAll('[data-testid="pipe"]') ?? []).map((p) => {
         const top = p.querySelector('[data-testid="pipe-top"]');
@@ -208,15 +236,6 @@ export class Player {
         paused: visible(page?.querySelector('[data-testid="paused"]')) !== null,
         loadingText: text('loading-text'),
       };
-
-      // The ball's fill: the first element in its box (itself included) with a background colour.
-      function ballColour(el: Element): string {
-        for (const node of [el, ...Array.from(el.querySelectorAll('*'))]) {
-          const colour = getComputedStyle(node).backgroundColor;
-          if (colour && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
-        }
-        return '';
-      }
     });
   }
 

@@ -1,29 +1,43 @@
-import type { BrowserContextOptions } from 'playwright-core';
-
 /** How the player plays: taps on a phone, Space and Escape on a desktop. */
 export type InputStyle = 'touch' | 'keyboard';
 
 export interface Profile {
   readonly name: string;
   readonly input: InputStyle;
-  readonly context: BrowserContextOptions;
+  /** The viewport in CSS pixels, and whether the device has a touch screen. */
+  readonly width: number;
+  readonly height: number;
+  readonly touch: boolean;
+  /** Device pixels per CSS pixel where the engine can set it (Chromium). */
+  readonly deviceScaleFactor: number;
 }
 
 export const phone: Profile = {
   name: 'phone',
   input: 'touch',
-  context: {
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 3,
-  },
+  width: 390,
+  height: 844,
+  touch: true,
+  deviceScaleFactor: 3,
 };
 
 export const desktop: Profile = {
   name: 'desktop',
   input: 'keyboard',
-  context: { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 },
+  width: 1280,
+  height: 800,
+  touch: false,
+  deviceScaleFactor: 1,
 };
 
 export const profiles: readonly Profile[] = [phone, desktop];
+
+/** Playwright's context options for a profile, for the tests that use Chromium's own API. */
+export function chromiumContext(profile: Profile) {
+  return {
+    viewport: { width: profile.width, height: profile.height },
+    isMobile: profile.touch,
+    hasTouch: profile.touch,
+    deviceScaleFactor: profile.deviceScaleFactor,
+  };
+}

@@ -1,7 +1,7 @@
-import type { Locator } from 'playwright-core';
+import type { Query } from './query';
 
 /** The number of line boxes the element's text is drawn on, as the browser laid it out. */
-export async function renderedLineCount(element: Locator): Promise<number> {
+export async function renderedLineCount(element: Query): Promise<number> {
   return element.evaluate((el) => {
     const range = document.createRange();
     range.selectNodeContents(el);

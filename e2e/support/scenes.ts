@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import { startAutopilot, stopAutopilot } from '../../browser_kit/autopilot';
+import { startAutopilot, stopAutopilot } from './pilot';
 import type { FieldView, Player } from './player';
 
 export interface CrashWithALife {
@@ -39,7 +39,7 @@ export async function crashWithALife(player: Player): Promise<CrashWithALife> {
 export async function backToMenu(player: Player): Promise<number> {
   const menuShown = async () =>
     (await player.button('Start').isVisible()) &&
-    (await player.page.getByRole('dialog').count()) === 0;
+    (await player.query.getByRole('dialog').count()) === 0;
   let backs = 0;
   for (let steps = await player.backStepsInside(); steps > 0 && backs < 10; backs++) {
     if (await menuShown()) break;
@@ -72,7 +72,7 @@ export async function earnCoins(player: Player, target: number, limitMs: number)
     crashes++;
     if (field.message === 'Use a life to continue') await player.press('Yes');
     else await player.flap();
-    await player.see(player.page.getByText('Tap to Play!'), '"Tap to Play!" before the next run');
+    await player.see(player.text('Tap to Play!'), '"Tap to Play!" before the next run');
     await player.flap();
   }
   const stats = await stopAutopilot(player.page);

@@ -1,0 +1,368 @@
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync, chmodSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Readable } from 'node:stream';
+import { Capabilities } from 'selenium-webdriver';
+import { Executor, HttpClient } from 'selenium-webdriver/http';
+import { Command, Name } from 'selenium-webdriver/lib/command';
+import { WebDriver } from 'selenium-webdriver/lib/webdriver';
+import {
+  afterPaintSource,
+  errorsSource,
+  evaluateExpression,
+  findProgram,
+  freePort,
+  parseEvaluated,
+  waitUntil,
+  type Engine,
+  type EnginePage,
+  type KeyName,
+  type OpenOptions,
+  type PageFunction,
+} from './engine_port';
+
+const miniBrowserPlaces = [
+  '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
+  '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.0/MiniBrowser',
+  '/usr/lib/x86_64-linux-gnu/webkitgtk-6.0/MiniBrowser',
+  '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
+  '/usr/lib/aarch64-linux-gnu/webkitgtk-6.0/MiniBrowser',
+];
+
+export function findWebKitDriver(): string {
+  return findProgram('WEBKIT_DRIVER_PATH', ['WebKitWebDriver']);
+}
+export function findMiniBrowser(): string {
+  return findProgram('MINIBROWSER_PATH', ['MiniBrowser'], miniBrowserPlaces);
+}
+
+/**
+ * MiniBrowser's toolbar keeps its window at least 447 px wide. With every widget allowed to
+ * shrink to nothing (and text 1 px high) the window can be a phone's width; what is left of the
+ * toolbar (about 20 px of icons) is measured and added to the window's height.
+ */
+export const miniBrowserCss = `* {
+  min-width: 0;
+  min-height: 0;
+  padding: 0;
+  margin: 0;
+  border-width: 0;
+  font-size: 1px;
+}
+`;
+
+/** W3C WebDriver key values. */
+const keyValues: Record<KeyName, string> = {
+  Space: '\uE00D',
+  Escape: '\uE00C',
+  Tab: '\uE004',
+  // \uE007 is the keypad's Enter (code NumpadEnter); \uE006 is the main one (code Enter).
+  Enter: '\uE006',
+};
+
+interface Xvfb {
+  display: string;
+  process: ChildProcess;
+}
+
+/**
+ * An X server of our own. -displayfd makes Xvfb pick a free display and write its number once
+ * it accepts clients, so there is no guessing of a free number and no sleep.
+ */
+async function startXvfb(): Promise<Xvfb> {
+  const xvfb = spawn(
+    findProgram('XVFB_PATH', ['Xvfb']),
+    ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp', '-noreset'],
+    { stdio: ['ignore', 'ignore', 'pipe', 'pipe'], detached: true },
+  );
+  track(xvfb);
+  let log = '';
+  xvfb.stderr!.on('data', (chunk) => (log += chunk));
+  const display = await new Promise<string>((ok, fail) => {
+    let text = '';
+    const timer = setTimeout(() => fail(new Error(`Xvfb gave no display within 10 s:\n${log}`)), 10_000);
+    (xvfb.stdio[3] as Readable).on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      if (text.includes('\n')) {
+        clearTimeout(timer);
+        ok(':' + text.trim());
+      }
+    });
+    xvfb.once('exit', (code) => {
+      clearTimeout(timer);
+      fail(new Error(`Xvfb exited (${code}):\n${log}`));
+    });
+  });
+  return { display, process: xvfb };
+}
+
+/**
+ * Groups we started and have not ended. They are detached (own process group, so one signal
+ * ends a driver with its browser), which also means they outlive a test process that dies: on
+ * exit, and on SIGINT/SIGTERM when nobody else handles those, they are killed outright.
+ */
+const liveGroups = new Set<ChildProcess>();
+let exitHookInstalled = false;
+function track(child: ChildProcess): void {
+  liveGroups.add(child);
+  child.once('exit', () => liveGroups.delete(child));
+  if (exitHookInstalled) return;
+  exitHookInstalled = true;
+  process.on('exit', () => {
+    for (const c of liveGroups) {
+      try {
+        process.kill(-c.pid!, 'SIGKILL');
+      } catch {
+        // gone
+      }
+    }
+  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    if (process.listenerCount(signal) === 0) process.once(signal, () => process.exit(128 + (signal === 'SIGINT' ? 2 : 15)));
+  }
+}
+
+/** Ends a process we started, and everything in its process group, then waits for it. */
+async function endGroup(child: ChildProcess, graceMs = 2_000): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
+  const exited = new Promise<void>((ok) => child.once('exit', () => ok()));
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    return;
+  }
+  const timer = setTimeout(() => {
+    try {
+      process.kill(-child.pid!, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }, graceMs);
+  await exited;
+  clearTimeout(timer);
+}
+
+interface Driver {
+  process: ChildProcess;
+  url: string;
+  log(): string;
+}
+
+/** WebKitWebDriver on a free loopback port, in its own process group (it and its browsers end together). */
+async function startDriver(driverPath: string, env: NodeJS.ProcessEnv): Promise<Driver> {
+  const port = await freePort();
+  const child = spawn(driverPath, [`--port=${port}`, '--host=127.0.0.1'], {
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  track(child);
+  let log = '';
+  child.stdout!.on('data', (c) => (log += c));
+  child.stderr!.on('data', (c) => (log += c));
+  const url = `http://127.0.0.1:${port}`;
+  try {
+    await waitUntil('WebKitWebDriver to listen', async () => (await fetch(`${url}/status`)).ok);
+  } catch (error) {
+    await endGroup(child);
+    throw new Error(`${String(error)}\n${log}`);
+  }
+  return { process: child, url, log: () => log };
+}
+
+function command(name: string, parameters: Record<string, unknown> = {}): Command {
+  const cmd = new Command(name);
+  for (const [key, value] of Object.entries(parameters)) cmd.setParameter(key, value);
+  return cmd;
+}
+
+class WebKitPage implements EnginePage {
+  readonly tapKind: 'touch' | 'mouse';
+  private chrome = { width: 0, height: 0 };
+
+  constructor(
+    private readonly driver: WebDriver,
+    private readonly sendTouch: boolean,
+    private readonly onClose: () => Promise<void>,
+  ) {
+    this.tapKind = 'mouse';
+  }
+
+  async goto(url: string) {
+    await this.driver.get(url);
+  }
+
+  /**
+   * WebDriver sizes the window, not the viewport: size it, see what the page got, and add the
+   * difference (the toolbar) once more. A second pass covers a toolbar that reflowed.
+   */
+  async setViewport(width: number, height: number) {
+    for (let attempt = 0; attempt < 3; attempt++) {
+      await this.driver.manage().window().setRect({ width: width + this.chrome.width, height: height + this.chrome.height });
+      const inner = await this.evaluate<number[]>(() => [innerWidth, innerHeight]);
+      const rect = await this.driver.manage().window().getRect();
+      this.chrome = { width: rect.width - inner[0], height: rect.height - inner[1] };
+      if (inner[0] === width && inner[1] === height) return;
+    }
+    const inner = await this.evaluate<number[]>(() => [innerWidth, innerHeight]);
+    throw new Error(`WebKit viewport is ${inner[0]}x${inner[1]}, not ${width}x${height} (the window cannot get that size)`);
+  }
+
+  private async pointerActions(pointerType: 'touch' | 'mouse', x: number, y: number) {
+    await this.driver.execute(
+      command(Name.ACTIONS, {
+        actions: [
+          {
+            type: 'pointer',
+            id: pointerType === 'touch' ? 'finger1' : 'mouse1',
+            parameters: { pointerType },
+            actions: [
+              { type: 'pointerMove', duration: 0, origin: 'viewport', x: Math.round(x), y: Math.round(y) },
+              { type: 'pointerDown', button: 0 },
+              { type: 'pointerUp', button: 0 },
+            ],
+          },
+        ],
+      }),
+    );
+    await this.driver.execute(command(Name.CLEAR_ACTIONS));
+  }
+
+  async tap(x: number, y: number) {
+    await this.pointerActions(this.sendTouch ? 'touch' : 'mouse', x, y);
+  }
+  async click(x: number, y: number) {
+    await this.pointerActions('mouse', x, y);
+  }
+  private async key(type: 'keyDown' | 'keyUp', key: KeyName) {
+    await this.driver.execute(
+      command(Name.ACTIONS, {
+        actions: [{ type: 'key', id: 'keyboard1', actions: [{ type, value: keyValues[key] }] }],
+      }),
+    );
+  }
+  async keyDown(key: KeyName) {
+    await this.key('keyDown', key);
+  }
+  async keyUp(key: KeyName) {
+    await this.key('keyUp', key);
+  }
+  async press(key: KeyName) {
+    await this.keyDown(key);
+    await this.keyUp(key);
+  }
+  async evaluate<T>(fn: PageFunction<T>): Promise<T> {
+    // A returned promise is awaited by the driver (WebDriver's execute script does that).
+    return parseEvaluated<T>(await this.driver.executeScript(`return ${evaluateExpression(fn)};`));
+  }
+  async screenshot(path: string) {
+    await this.evaluate(afterPaintSource);
+    await writeFile(path, Buffer.from(await this.driver.takeScreenshot(), 'base64'));
+  }
+  async back() {
+    await this.driver.navigate().back();
+  }
+  async forward() {
+    await this.driver.navigate().forward();
+  }
+  async reload() {
+    await this.driver.navigate().refresh();
+  }
+  errors(): Promise<string[]> {
+    return this.evaluate<string[]>(errorsSource);
+  }
+  async close() {
+    try {
+      await this.driver.quit();
+    } finally {
+      await this.onClose();
+    }
+  }
+}
+
+export interface WebKitOptions {
+  /**
+   * Send WebDriver touch actions for tap() on a page opened with touch. WebKitGTK 2.50 under
+   * Xvfb has no touch screen, so it has no TouchEvent and turns touch actions into mouse
+   * events (pointerType 'mouse'): off by default, and tapKind says 'mouse' either way.
+   */
+  touchActions?: boolean;
+}
+
+export async function launchWebKit(options: WebKitOptions = {}): Promise<Engine> {
+  const driverPath = findWebKitDriver();
+  const miniBrowser = findMiniBrowser();
+  const home = mkdtempSync(join(tmpdir(), 'webkit-engine-'));
+  const runtimeDir = join(home, 'runtime');
+  mkdirSync(join(home, 'config', 'gtk-3.0'), { recursive: true });
+  mkdirSync(join(home, 'config', 'gtk-4.0'), { recursive: true });
+  mkdirSync(runtimeDir, { recursive: true });
+  chmodSync(runtimeDir, 0o700);
+  writeFileSync(join(home, 'config', 'gtk-3.0', 'gtk.css'), miniBrowserCss);
+  writeFileSync(join(home, 'config', 'gtk-4.0', 'gtk.css'), miniBrowserCss);
+
+  const xvfb = await startXvfb();
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    DISPLAY: xvfb.display,
+    GDK_BACKEND: 'x11',
+    XDG_CONFIG_HOME: join(home, 'config'),
+    XDG_CACHE_HOME: join(home, 'cache'),
+    XDG_DATA_HOME: join(home, 'data'),
+    XDG_RUNTIME_DIR: runtimeDir,
+    // Leave WEBKIT_DISABLE_DMABUF_RENDERER and WEBKIT_DISABLE_COMPOSITING_MODE unset: either
+    // one makes the first paint of a new web process come at once instead of ~6 s late, but
+    // then WebDriver's Take Screenshot never answers.
+    // No session bus here: keep GTK from looking for the accessibility bus on it.
+    NO_AT_BRIDGE: '1',
+    GTK_A11Y: 'none',
+  };
+  delete env.WAYLAND_DISPLAY;
+  delete env.DBUS_SESSION_BUS_ADDRESS;
+  const open = new Set<WebKitPage>();
+  let version: string;
+  try {
+    // Asking a session would start a browser; MiniBrowser answers this without a window.
+    version = execFileSync(miniBrowser, ['--version'], { env, encoding: 'utf8', timeout: 10_000 }).trim();
+  } catch (error) {
+    await endGroup(xvfb.process);
+    rmSync(home, { recursive: true, force: true });
+    throw error;
+  }
+
+  const engine: Engine = {
+    name: 'webkit',
+    version,
+    async open(opts: OpenOptions) {
+      // WebKitWebDriver holds one session at a time: each page gets a driver of its own.
+      const driverProcess = await startDriver(driverPath, env);
+      try {
+        const caps = new Capabilities({
+          'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] },
+          timeouts: { script: 30_000, pageLoad: 30_000, implicit: 0 },
+        });
+        const driver = WebDriver.createSession(new Executor(new HttpClient(driverProcess.url)), caps);
+        const sendTouch = opts.touch && options.touchActions === true;
+        const page: WebKitPage = new WebKitPage(driver, sendTouch, async () => {
+          open.delete(page);
+          await endGroup(driverProcess.process);
+        });
+        open.add(page);
+        await driver.get('about:blank');
+        await page.setViewport(opts.width, opts.height);
+        return page;
+      } catch (error) {
+        await endGroup(driverProcess.process);
+        throw new Error(`${String(error)}\n${driverProcess.log()}`);
+      }
+    },
+    async close() {
+      for (const page of [...open]) await page.close().catch(() => {});
+      await endGroup(xvfb.process);
+      rmSync(home, { recursive: true, force: true });
+    },
+  };
+  return engine;
+}

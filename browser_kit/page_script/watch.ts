@@ -1,0 +1,159 @@
+/**
+ * Records what goes wrong quietly in the page, the same way in every engine: uncaught errors,
+ * unhandled rejections, console.error, CSP violations, failed loads of elements, and every
+ * request that leaves the page's origin. The list lives in sessionStorage, so it outlives a
+ * reload or a navigation inside the tab and is read from the next document.
+ */
+const storageKey = '__test__:problems';
+const memory: string[] = [];
+
+function load(): string[] {
+  try {
+    return JSON.parse(sessionStorage.getItem(storageKey) ?? '[]') as string[];
+  } catch {
+    return memory;
+  }
+}
+
+export function record(problem: string): void {
+  const list = load();
+  list.push(problem);
+  try {
+    sessionStorage.setItem(storageKey, JSON.stringify(list));
+  } catch {
+    memory.push(problem);
+  }
+}
+
+export function problems(): string[] {
+  return load();
+}
+
+export function clearProblems(): void {
+  memory.length = 0;
+  try {
+    sessionStorage.removeItem(storageKey);
+  } catch {
+    // nothing stored
+  }
+}
+
+function describe(value: unknown): string {
+  if (value instanceof Error) return value.stack?.includes(value.message) ? value.stack : `${value.name}: ${value.message}\n${value.stack ?? ''}`;
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function isOtherOrigin(url: string | URL): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(String(url), location.href);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'data:' || parsed.protocol === 'blob:' || parsed.protocol === 'about:') return false;
+  return parsed.origin !== location.origin;
+}
+
+// A fetch shows both in the wrapper and as a resource entry: one line per address.
+const seenOther = new Set<string>();
+
+function noteRequest(kind: string, url: string | URL): void {
+  if (!isOtherOrigin(url)) return;
+  const href = new URL(String(url), location.href).href;
+  if (seenOther.has(href)) return;
+  seenOther.add(href);
+  record(`request to another origin (${kind}): ${href}`);
+}
+
+export function installWatch(): void {
+  // Capture phase: load errors of <img>, <script>, <link> do not bubble but do reach window.
+  window.addEventListener(
+    'error',
+    (event) => {
+      const target = event.target;
+      if (target instanceof Element) {
+        const url = (target as HTMLImageElement).src || (target as HTMLLinkElement).href || '';
+        record(`failed load: <${target.tagName.toLowerCase()}> ${url}`);
+        return;
+      }
+      const e = event as ErrorEvent;
+      record(`page error: ${e.error ? describe(e.error) : `${e.message} at ${e.filename}:${e.lineno}:${e.colno}`}`);
+    },
+    true,
+  );
+  window.addEventListener('unhandledrejection', (event) => {
+    record(`unhandled rejection: ${describe(event.reason)}`);
+  });
+  // The document gets the event first, also for blocked <script> and <style> elements.
+  document.addEventListener(
+    'securitypolicyviolation',
+    (event) => record(`csp violation: ${event.effectiveDirective} ${event.blockedURI || 'inline'}`),
+    true,
+  );
+
+  const consoleError = console.error.bind(console);
+  console.error = (...args: unknown[]) => {
+    record(`console error: ${args.map(describe).join(' ')}`);
+    consoleError(...args);
+  };
+
+  // Requests that leave the origin, noted before they go out (a refused or blocked request
+  // leaves no resource timing entry in some engines).
+  const originalFetch = window.fetch;
+  window.fetch = function fetch(input: RequestInfo | URL, init?: RequestInit) {
+    noteRequest('fetch', input instanceof Request ? input.url : input);
+    return originalFetch.call(this, input, init);
+  };
+  const originalOpen = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function open(this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) {
+    noteRequest('xhr', url);
+    return (originalOpen as (...a: unknown[]) => void).call(this, method, url, ...rest);
+  } as typeof XMLHttpRequest.prototype.open;
+  if (navigator.sendBeacon) {
+    const originalBeacon = navigator.sendBeacon.bind(navigator);
+    navigator.sendBeacon = (url: string | URL, data?: BodyInit | null) => {
+      noteRequest('beacon', url);
+      return originalBeacon(url, data);
+    };
+  }
+  const OriginalWebSocket = window.WebSocket;
+  window.WebSocket = class extends OriginalWebSocket {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      noteRequest('websocket', String(url).replace(/^ws/, 'http'));
+      super(url, protocols);
+    }
+  };
+  // Elements that load what their src/href names, seen as they enter the document: Firefox and
+  // WebKit make no resource entry for a load that failed (a refused connection, say).
+  const loading = 'img,script,iframe,video,audio,source,track,embed,object,input[type=image],link[rel~=stylesheet],link[rel~=preload],link[rel~=modulepreload],link[rel~=icon],link[rel~=manifest]';
+  const look = (node: Node) => {
+    if (!(node instanceof Element)) return;
+    const elements = node.matches(loading) ? [node] : [];
+    elements.push(...node.querySelectorAll(loading));
+    for (const el of elements) {
+      const url = el.getAttribute('src') ?? el.getAttribute('href') ?? el.getAttribute('data');
+      if (url) noteRequest('element', url);
+    }
+  };
+  new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'attributes') look(r.target);
+      else r.addedNodes.forEach(look);
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src', 'href', 'data'] });
+  // Everything else the page loads (CSS images, fonts, fetches) shows as a resource entry.
+  if (typeof PerformanceObserver !== 'undefined') {
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) noteRequest('resource', entry.name);
+      }).observe({ type: 'resource', buffered: true });
+    } catch {
+      // no resource timing in this engine
+    }
+  }
+}
