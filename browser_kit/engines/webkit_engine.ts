@@ -199,15 +199,32 @@ class WebKitPage implements EnginePage {
    * difference (the toolbar) once more. A second pass covers a toolbar that reflowed.
    */
   async setViewport(width: number, height: number) {
-    for (let attempt = 0; attempt < 3; attempt++) {
-      await this.driver.manage().window().setRect({ width: width + this.chrome.width, height: height + this.chrome.height });
-      const inner = await this.evaluate<number[]>(() => [innerWidth, innerHeight]);
+    for (let attempt = 0; attempt < 6; attempt++) {
+      await this.driver
+        .manage()
+        .window()
+        .setRect({ width: width + this.chrome.width, height: height + this.chrome.height });
+      // GTK applies a new size a little later: read the page's size once it holds still.
+      const inner = await this.settledInnerSize();
       const rect = await this.driver.manage().window().getRect();
-      this.chrome = { width: rect.width - inner[0], height: rect.height - inner[1] };
+      this.chrome = { width: rect.width - inner[0]!, height: rect.height - inner[1]! };
       if (inner[0] === width && inner[1] === height) return;
     }
-    const inner = await this.evaluate<number[]>(() => [innerWidth, innerHeight]);
-    throw new Error(`WebKit viewport is ${inner[0]}x${inner[1]}, not ${width}x${height} (the window cannot get that size)`);
+    const inner = await this.settledInnerSize();
+    throw new Error(
+      `WebKit viewport is ${inner[0]}x${inner[1]}, not ${width}x${height} (the window cannot get that size)`,
+    );
+  }
+
+  private async settledInnerSize(): Promise<number[]> {
+    let last = await this.evaluate<number[]>(() => [innerWidth, innerHeight]);
+    for (let reads = 0; reads < 20; reads++) {
+      await new Promise((done) => setTimeout(done, 50));
+      const now = await this.evaluate<number[]>(() => [innerWidth, innerHeight]);
+      if (now[0] === last[0] && now[1] === last[1]) return now;
+      last = now;
+    }
+    return last;
   }
 
   private async pointerActions(pointerType: 'touch' | 'mouse', x: number, y: number) {
