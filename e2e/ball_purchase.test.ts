@@ -33,7 +33,7 @@ it(
     await player.press('Store');
     const balance = player.testId('store-coins');
     await expect(balance.innerText(), await player.screenText()).resolves.toBe(String(earned));
-    await player.press('Buy (500)');
+    await player.press('Buy Red Ball for 500 coins');
     await expect(balance.innerText(), await player.screenText()).resolves.toBe(
       String(earned - redBallCost),
     );

@@ -19,16 +19,20 @@ async function cardOffers(player: Player): Promise<string[]> {
 const newPlayerOffers = ['Selected', 'Buy (500)', 'Buy (1000)', 'Buy (2000)'];
 
 describe.each(profiles)('the store with no coins on a $name', (profile) => {
-  it.each(['Buy (500)', 'Buy (1000)', 'Buy (2000)'])(
+  it.each([
+    ['Buy (500)', 'Buy Red Ball for 500 coins'],
+    ['Buy (1000)', 'Buy Blue Ball for 1000 coins'],
+    ['Buy (2000)', 'Buy Purple Ball for 2000 coins'],
+  ])(
     'answers "%s" with "Insufficient coins!" for a second and changes nothing',
-    async (label) => {
+    async (_, name) => {
       const { player } = await browser.open(profile, { seed: 1 });
       await player.press('Store');
       await player.see(player.testId('store-coins'), 'the store');
       await expect(player.testId('store-coins').innerText()).resolves.toBe('0');
       expect(await cardOffers(player)).toEqual(newPlayerOffers);
 
-      await player.press(label);
+      await player.press(name);
       const bar = player.page.getByRole('status');
       await player.see(
         bar.getByText('Insufficient coins!', { exact: true }),
