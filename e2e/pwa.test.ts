@@ -329,7 +329,7 @@ describe('the content security policy', () => {
     await player.press('OK');
     await player.press('Store');
     await player.see(page.getByTestId('store-coins'), 'the store');
-    await player.press(page.getByRole('button', { name: /^Buy \(500\)/ }));
+    await player.press('Buy Red Ball for 500 coins');
     await player.see(page.getByRole('status'), 'the message bar');
     await player.press('Back');
     await playFirstMoves(player);
