@@ -105,7 +105,7 @@ describe('keyboard focus on a desktop', () => {
     await player.see(player.testId('store-coins'), 'the store');
     rings['Back'] = await tabTo(page, player.button('Back'));
     rings['the Default card'] = await tabTo(page, player.button('Default'));
-    rings['Buy Red Ball'] = await tabTo(page, player.button('Buy Red Ball for 500 coins'));
+    rings['Buy Red Ball'] = await tabTo(page, page.locator('button', { hasText: 'Buy (500)' }));
     for (const [name, sides] of Object.entries(rings)) {
       for (const contrast of sides) expect(contrast, `${name}: ${sides}`).toBeGreaterThanOrEqual(3);
     }
@@ -219,7 +219,7 @@ describe.each(profiles)('reduced motion on a $name', (profile) => {
     await player.press('OK');
     await player.advance(500);
     await player.press('Store');
-    await player.press('Buy Red Ball for 500 coins');
+    await player.press(page.locator('button', { hasText: 'Buy (500)' }));
     await player.see(page.getByRole('status'), 'the message bar');
     await player.advance(300);
     await new Promise((done) => setTimeout(done, 300));
