@@ -84,47 +84,53 @@ async function tabTo(page: Page, target: Locator): Promise<number[]> {
 }
 
 describe('keyboard focus on a desktop', () => {
-  it('shows a ring of at least 3:1 on every side of every control, and none after a click', async () => {
-    const { player, page } = await browser.open(desktop, { seed: 1 });
-    await player.see(player.button('Start'), 'the menu');
-    const rings: Record<string, number[]> = {};
-    rings['Start'] = await tabTo(page, player.button('Start'));
-    rings['Developer Info'] = await tabTo(page, player.button('Developer Info'));
-    await player.button('Developer Info').focus();
-    await page.keyboard.press('Enter');
-    await player.see(player.dialog('Developer Info'), 'the dialog');
-    await player.advance(500);
-    rings['OK'] = await tabTo(page, player.button('OK'));
-    await player.button('OK').focus();
-    await page.keyboard.press('Enter');
-    await player.seeNo(player.dialog('Developer Info'), 'the dialog');
-    await player.advance(500);
+  // Two screenshots per control: slow on a loaded machine.
+  it(
+    'shows a ring of at least 3:1 on every side of every control, and none after a click',
+    { timeout: 180_000 },
+    async () => {
+      const { player, page } = await browser.open(desktop, { seed: 1 });
+      await player.see(player.button('Start'), 'the menu');
+      const rings: Record<string, number[]> = {};
+      rings['Start'] = await tabTo(page, player.button('Start'));
+      rings['Developer Info'] = await tabTo(page, player.button('Developer Info'));
+      await player.button('Developer Info').focus();
+      await page.keyboard.press('Enter');
+      await player.see(player.dialog('Developer Info'), 'the dialog');
+      await player.advance(500);
+      rings['OK'] = await tabTo(page, player.button('OK'));
+      await player.button('OK').focus();
+      await page.keyboard.press('Enter');
+      await player.seeNo(player.dialog('Developer Info'), 'the dialog');
+      await player.advance(500);
 
-    await player.button('Store').focus();
-    await page.keyboard.press('Enter');
-    await player.see(player.testId('store-coins'), 'the store');
-    rings['Back'] = await tabTo(page, player.button('Back'));
-    rings['the Default card'] = await tabTo(page, player.button('Default'));
-    rings['Buy Red Ball'] = await tabTo(page, page.locator('button', { hasText: 'Buy (500)' }));
-    for (const [name, sides] of Object.entries(rings)) {
-      for (const contrast of sides) expect(contrast, `${name}: ${sides}`).toBeGreaterThanOrEqual(3);
-    }
+      await player.button('Store').focus();
+      await page.keyboard.press('Enter');
+      await player.see(player.testId('store-coins'), 'the store');
+      rings['Back'] = await tabTo(page, player.button('Back'));
+      rings['the Default card'] = await tabTo(page, player.button('Default'));
+      rings['Buy Red Ball'] = await tabTo(page, page.locator('button', { hasText: 'Buy (500)' }));
+      for (const [name, sides] of Object.entries(rings)) {
+        for (const contrast of sides)
+          expect(contrast, `${name}: ${sides}`).toBeGreaterThanOrEqual(3);
+      }
 
-    // A click focuses the control but shows no ring.
-    await player.button('Back').focus();
-    await page.keyboard.press('Enter');
-    await player.see(player.button('Start'), 'the menu');
-    await player.button('Developer Info').click();
-    await player.advance(500);
-    await player.button('OK').click();
-    await player.advance(500);
-    const info = player.button('Developer Info');
-    expect(
-      await info.evaluate((el) => el === document.activeElement),
-      'focus back on the button',
-    ).toBe(true);
-    for (const contrast of await focusContrast(page, info)) expect(contrast).toBeLessThan(1.2);
-  });
+      // A click focuses the control but shows no ring.
+      await player.button('Back').focus();
+      await page.keyboard.press('Enter');
+      await player.see(player.button('Start'), 'the menu');
+      await player.button('Developer Info').click();
+      await player.advance(500);
+      await player.button('OK').click();
+      await player.advance(500);
+      const info = player.button('Developer Info');
+      expect(
+        await info.evaluate((el) => el === document.activeElement),
+        'focus back on the button',
+      ).toBe(true);
+      for (const contrast of await focusContrast(page, info)) expect(contrast).toBeLessThan(1.2);
+    },
+  );
 });
 
 describe.each(profiles)('a screen reader on a $name', (profile) => {

@@ -34,7 +34,10 @@ afterAll(async () => {
 afterEach(async () => {
   const problems: string[] = [];
   for (const { context, guard, profile } of opened.splice(0)) {
-    if (guard.problems.length > 0) problems.push(`${profile.name}: ${guard.problems.join('\n')}`);
+    // The browser fetches the tab's icon after the page has loaded; the test's next address,
+    // loaded at once, may cancel that fetch. Nothing of the page failed.
+    const real = guard.problems.filter((p) => !/favicon\.svg \(net::ERR_ABORTED\)$/.test(p));
+    if (real.length > 0) problems.push(`${profile.name}: ${real.join('\n')}`);
     await context.close();
   }
   if (problems.length > 0) throw new Error(`The page went wrong quietly:\n${problems.join('\n')}`);
