@@ -1,3 +1,5 @@
+import { existsSync, statSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -44,12 +46,37 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/**
+ * `npm start`'s server answers a page request at a path below the site's root (a deep link,
+ * /store/ or /game/x) with a redirect to the root. Its own fallback would serve index.html
+ * there, whose relative file paths then resolve under that folder: a blank page. The service
+ * worker does the same once it is installed (public/sw_deep_links.js).
+ */
+function deepLinksToRoot(): Plugin {
+  return {
+    name: 'pellowisp:deep-links-to-root',
+    configurePreviewServer(server) {
+      const outDir = resolve(server.config.root, server.config.build.outDir);
+      server.middlewares.use((request, response, next) => {
+        const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+        const isPage =
+          request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
+        if (!isPage || path === '/' || path === '/index.html') return next();
+        const file = resolve(outDir, '.' + decodeURIComponent(path));
+        if (file.startsWith(outDir) && existsSync(file) && statSync(file).isFile()) return next();
+        response.writeHead(302, { Location: '/' }).end();
+      });
+    },
+  };
+}
+
 // Relative base: the built site works from any folder it is served from.
 export default defineConfig({
   base: './',
   plugins: [
     react(),
     contentSecurityPolicyMeta(),
+    deepLinksToRoot(),
     VitePWA({
       strategies: 'generateSW',
       // 'prompt' with no prompt shown: a new version installs in the background and waits, and
@@ -92,6 +119,8 @@ export default defineConfig({
         // plugin adds manifest.webmanifest to the list itself.
         globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
         navigateFallback: 'index.html',
+        // Ahead of the routes above: deep links are sent to the root (see the file).
+        importScripts: ['sw_deep_links.js'],
         cleanupOutdatedCaches: true,
         skipWaiting: false,
         clientsClaim: false,

@@ -3,10 +3,21 @@ import { enginesFrom } from './browser_kit/engines/launch';
 
 // Browser tests: Node drives each engine against the production build, which the global setup
 // serves. Every scenario file runs once per engine, as a project named for it; the files that
-// test what only Chromium's protocol reaches (throttling, the service worker's update path, the
-// keyboard's Tab order through CDP, CSP reports) run in Chromium alone. E2E_ENGINES=firefox
-// (or a comma-separated list) runs a part of them.
-const chromiumOnly = ['e2e/pwa.test.ts', 'e2e/access.test.ts', 'e2e/fuzz.test.ts'];
+// need what only Chromium and Playwright reach run in Chromium alone: the service worker's update
+// path and offline mode, CSP reports, safe-area insets, touch gestures and media emulation
+// through the DevTools protocol, screenshot clips, accessibility snapshots, the Tab order, a
+// page with its scripts off. E2E_ENGINES=firefox (or a comma-separated list) runs a part.
+const chromiumOnly = [
+  'e2e/pwa.test.ts',
+  'e2e/access.test.ts',
+  'e2e/fuzz.test.ts',
+  'e2e/phone_access.test.ts',
+  'e2e/phone_deep_links.test.ts',
+  'e2e/phone_pinch.test.ts',
+  'e2e/phone_safe_areas.test.ts',
+  'e2e/phone_small_screens.test.ts',
+  'e2e/phone_store_cards.test.ts',
+];
 const engines = enginesFrom(process.env.E2E_ENGINES);
 // `npm run screenshots` only: those projects write into docs/.
 const screenshots = process.env.E2E_SCREENSHOTS === '1';

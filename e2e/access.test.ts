@@ -53,10 +53,20 @@ describe('the keyboard', () => {
       await walk(player, ['Store'], 'Shift+Tab');
       await page.keyboard.press(key);
       await player.see(player.testId('store-coins'), 'the store, opened from the keyboard');
-      await walk(player, ['Back', 'Default', 'Buy (500)', 'Buy (1000)', 'Buy (2000)']);
+      await walk(player, [
+        'Back',
+        'Default',
+        'Buy Red Ball for 500 coins',
+        'Buy Blue Ball for 1000 coins',
+        'Buy Purple Ball for 2000 coins',
+      ]);
       await page.keyboard.press(key);
       await player.see(player.query.getByRole('status').getByText('Insufficient coins!'), 'the refusal');
-      await walk(player, ['Buy (1000)', 'Buy (500)', 'Default', 'Back'], 'Shift+Tab');
+      await walk(
+        player,
+        ['Buy Blue Ball for 1000 coins', 'Buy Red Ball for 500 coins', 'Default', 'Back'],
+        'Shift+Tab',
+      );
       await page.keyboard.press(key);
       await player.see(player.button('Start'), 'the menu again');
       await player.seeNo(player.testId('store-coins'), 'the store');

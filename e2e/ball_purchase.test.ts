@@ -32,9 +32,9 @@ it(
 
     await player.press('Store');
     const balance = player.testId('store-coins');
-    await expect(balance.innerText(), await player.screenText()).resolves.toBe(String(earned));
-    await player.press('Buy (500)');
-    await expect(balance.innerText(), await player.screenText()).resolves.toBe(
+    await expect(balance.text(), await player.screenText()).resolves.toBe(String(earned));
+    await player.press('Buy Red Ball for 500 coins');
+    await expect(balance.text(), await player.screenText()).resolves.toBe(
       String(earned - redBallCost),
     );
     const redCard = player.testId('ball-card').withText('Red Ball');

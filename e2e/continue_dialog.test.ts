@@ -15,7 +15,7 @@ describe.each(profiles)('the continue dialog on a $name', (profile) => {
     const dialog = player.dialog('Game Over');
     await player.advance(300);
     const text = dialog.getByText('Do you want to continue?');
-    await expect(text.innerText()).resolves.toBe(
+    await expect(text.text()).resolves.toBe(
       `You have ${lives} life(s) left.\nDo you want to continue?`,
     );
     expect(await renderedLineCount(text), 'the question is on two lines').toBe(2);

@@ -37,7 +37,7 @@ describe.each(profiles)('the menu on a $name', (profile) => {
     const dialog = player.dialog('Developer Info');
     await player.see(dialog, 'the "Developer Info" dialog');
     await player.advance(500); // the dialog's enter transition
-    await expect(dialog.innerText()).resolves.toContain('Department of Software Engineering');
+    await expect(dialog.text()).resolves.toContain('Department of Software Engineering');
 
     await close(player);
     await player.seeNo(dialog, 'the "Developer Info" dialog');

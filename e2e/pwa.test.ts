@@ -338,7 +338,7 @@ describe('the content security policy', () => {
     await player.press('OK');
     await player.press('Store');
     await player.see(player.testId('store-coins'), 'the store');
-    await player.press(player.testId('ball-card').withText('Red Ball').getByRole('button'));
+    await player.press('Buy Red Ball for 500 coins');
     await player.see(player.query.getByRole('status'), 'the message bar');
     await player.press('Back');
     await playFirstMoves(player);

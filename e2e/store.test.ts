@@ -10,8 +10,12 @@ async function cardOffers(player: Player): Promise<string[]> {
   return player.testId('ball-card').evaluateAll((cards) =>
     cards.map((card) => {
       const button = card.querySelector('button');
-      if (button) return (button as HTMLElement).innerText.trim();
-      return (card as HTMLElement).innerText.split('\n').at(-1)!.trim();
+      if (button) return (button.textContent ?? '').trim();
+      // The card's last line of text: its last element that holds text of its own.
+      const leaves = Array.from(card.querySelectorAll('*')).filter(
+        (el) => el.children.length === 0 && (el.textContent ?? '').trim() !== '',
+      );
+      return (leaves.at(-1)?.textContent ?? '').trim();
     }),
   );
 }
@@ -19,23 +23,27 @@ async function cardOffers(player: Player): Promise<string[]> {
 const newPlayerOffers = ['Selected', 'Buy (500)', 'Buy (1000)', 'Buy (2000)'];
 
 describe.each(profiles)('the store with no coins on a $name', (profile) => {
-  it.each(['Buy (500)', 'Buy (1000)', 'Buy (2000)'])(
+  it.each([
+    ['Buy (500)', 'Buy Red Ball for 500 coins'],
+    ['Buy (1000)', 'Buy Blue Ball for 1000 coins'],
+    ['Buy (2000)', 'Buy Purple Ball for 2000 coins'],
+  ])(
     'answers "%s" with "Insufficient coins!" for a second and changes nothing',
-    async (label) => {
+    async (_, name) => {
       const { player } = await browser.open(profile, { seed: 1 });
       await player.press('Store');
       await player.see(player.testId('store-coins'), 'the store');
-      await expect(player.testId('store-coins').innerText()).resolves.toBe('0');
+      await expect(player.testId('store-coins').text()).resolves.toBe('0');
       expect(await cardOffers(player)).toEqual(newPlayerOffers);
 
-      await player.press(label);
+      await player.press(name);
       const bar = player.query.getByRole('status');
       await player.see(
         bar.getByText('Insufficient coins!'),
         '"Insufficient coins!"',
       );
       await expect(
-        player.testId('store-coins').innerText(),
+        player.testId('store-coins').text(),
         await player.screenText(),
       ).resolves.toBe('0');
       expect(await cardOffers(player), 'the cards are as they were').toEqual(newPlayerOffers);
@@ -62,7 +70,7 @@ describe.each(profiles)('the store with no coins on a $name', (profile) => {
     expect(await cardOffers(player), await player.screenText()).toEqual(newPlayerOffers);
     await player.back();
     await player.press('Store');
-    await expect(player.testId('store-coins').innerText()).resolves.toBe('0');
+    await expect(player.testId('store-coins').text()).resolves.toBe('0');
     expect(await cardOffers(player)).toEqual(newPlayerOffers);
   });
 });

@@ -1,4 +1,4 @@
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { chromiumArgs, findChromium } from '../../browser_kit/chromium_path';
 import { recordViolations } from '../../browser_kit/csp_watch';
@@ -139,4 +139,10 @@ export function chromiumForFile() {
 /** A Chromium of a test's own, for what the harness's offline guard would stand in the way of. */
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
+}
+
+/** Playwright's page under a Chromium player, for what only Playwright reaches. */
+export function playwrightOf(player: Player): Page {
+  if (!(player.page instanceof ChromiumPage)) throw new Error('this test needs Chromium');
+  return player.page.page;
 }

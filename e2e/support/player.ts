@@ -199,8 +199,10 @@ export class Player {
         const r = el.getBoundingClientRect();
         return { x: r.left - origin.left, y: r.top - origin.top, width: r.width, height: r.height };
       };
+      // The text as written (its line breaks kept), not innerText: WebKit's innerText turns the
+      // line break of a pre-line text into a space.
       const text = (id: string) =>
-        visible(page?.querySelector(`[data-testid="${id}"]`))?.innerText ?? null;
+        visible(page?.querySelector(`[data-testid="${id}"]`))?.textContent ?? null;
       // The ball's fill: the first element in its box (itself included) with a background colour.
       const ballColour = (el: Element): string => {
         for (const node of [el, ...Array.from(el.querySelectorAll('*'))]) {

@@ -142,9 +142,12 @@ export class Query {
     });
   }
 
-  /** The first element's text as drawn (innerText), or its text content for a non-HTML one. */
-  innerText(): Promise<string> {
-    return this.evaluate((el) => (el instanceof HTMLElement ? el.innerText : el.textContent ?? ''));
+  /**
+   * The first element's text as written, line breaks kept. Not innerText: WebKit's turns the
+   * line break of a pre-line text into a space, though it draws two lines.
+   */
+  text(): Promise<string> {
+    return this.evaluate((el) => el.textContent ?? '');
   }
 
   /** The first element's box in viewport CSS pixels, or null when nothing matches. */
@@ -155,6 +158,24 @@ export class Query {
       const r = el.getBoundingClientRect();
       return { x: r.x, y: r.y, width: r.width, height: r.height };
     });
+  }
+
+  /** Gives the first element the keyboard focus. */
+  async focus(): Promise<void> {
+    await this.evaluate((el) => (el as HTMLElement).focus());
+  }
+
+  /** Scrolls the first element into view where it is not. */
+  async scrollIntoViewIfNeeded(): Promise<void> {
+    await this.evaluate((el) => el.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
+  }
+
+  /** A mouse click at the centre of the first element, scrolled into view first. */
+  async click(): Promise<void> {
+    await this.scrollIntoViewIfNeeded();
+    const box = await this.boundingBox();
+    if (box === null) throw new Error(`nothing on the page matches ${this}`);
+    await this.page.click(box.x + box.width / 2, box.y + box.height / 2);
   }
 
   toString(): string {

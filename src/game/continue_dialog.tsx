@@ -5,14 +5,17 @@ import { useId, type ReactElement } from 'react';
 import { palette } from '../platform/palette';
 import type { ContinueDialogRequest } from './continue_dialog_request';
 
+// The paper scrolls the panel when the screen is too small for it, so both answers can be
+// reached; the panel keeps its own height instead of shrinking into the paper.
 const paperSx = {
   backgroundColor: 'transparent',
   backgroundImage: 'none',
   boxShadow: 'none',
-  overflow: 'visible',
+  overflowY: 'auto',
 } as const;
 
 const panelSx = {
+  flexShrink: 0,
   padding: '24px 20px',
   borderRadius: '20px',
   border: `4px solid ${palette.deepPurple}`,
@@ -36,7 +39,13 @@ const messageSx = {
   whiteSpace: 'pre-line',
 } as const;
 
-const rowSx = { display: 'flex', justifyContent: 'space-evenly', gap: '16px' } as const;
+// The answers wrap onto two lines only on a screen too narrow for them side by side.
+const rowSx = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  justifyContent: 'space-evenly',
+  gap: '16px',
+} as const;
 
 /** One answer of the continue dialog: a raised, rounded button in `color` with a white label. */
 export function _buildDialogButton(label: string, action: () => void, color: string): ReactElement {
@@ -78,6 +87,8 @@ export function ContinueDialog({ request }: ContinueDialogProps) {
       open
       aria-labelledby={titleId}
       transitionDuration={{ enter: 150, exit: 0 }}
+      // Over the play field a pinch must not zoom either; a small screen may still scroll it.
+      sx={{ touchAction: 'pan-x pan-y' }}
       slotProps={{ paper: { sx: paperSx } }}
     >
       <Box sx={panelSx}>

@@ -8,6 +8,7 @@ import type { ContinueDialogOpener } from './continue_dialog_request';
 import { _GameScreenState } from './game_screen_state';
 import { fieldLayoutKey } from './field_motion';
 import { GameView } from './game_view';
+import { RunEndAnnouncer } from './overlays';
 
 /**
  * The "/game" route: wires the platform's services, the progress store and the navigator into
@@ -35,5 +36,12 @@ export function GameScreen() {
   usePageHidden(() => {
     if (state.isPlaying && !state.isPaused) state._togglePause();
   });
-  return <GameView state={state} />;
+  // Beside the view, not in it: the screen re-renders on every change of the field's make-up,
+  // a crash and a score among them, so the announcer needs no subscription of its own.
+  return (
+    <>
+      <GameView state={state} />
+      <RunEndAnnouncer isGameOver={state.isGameOver} score={state.score} />
+    </>
+  );
 }

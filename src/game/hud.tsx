@@ -4,7 +4,7 @@ import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import StarIcon from '@mui/icons-material/Star';
 import IconButton from '@mui/material/IconButton';
-import { memo, type MouseEvent, type PointerEvent } from 'react';
+import { memo, useLayoutEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
 import { palette } from '../platform/palette';
 
 // Constant elements: React skips them on every redraw instead of diffing new ones.
@@ -14,7 +14,12 @@ const starIcon = <StarIcon className="game-badge__star" />;
 const pauseIconSx = { fontSize: 40, color: palette.deepPurple } as const;
 const pauseIcon = <PauseIcon sx={pauseIconSx} />;
 // Placed through sx: MUI's own styles load after the page's CSS and would win over a class.
-const pauseButtonSx = { position: 'absolute', top: 16, right: 16 } as const;
+// Inside the safe area: each edge distance adds its inset (0 on a screen without one).
+const pauseButtonSx = {
+  position: 'absolute',
+  top: 'calc(16px + env(safe-area-inset-top, 0px))',
+  right: 'calc(16px + env(safe-area-inset-right, 0px))',
+} as const;
 const resumeIcon = <PlayArrowIcon sx={pauseIconSx} />;
 
 /**
@@ -47,17 +52,48 @@ export const Counters = memo(function Counters(props: { coins: number; lives: nu
   );
 });
 
-/** The best score so far, top-left. */
+/**
+ * The best score so far, top-left. A paragraph of its own, so a screen reader reads it apart
+ * from the counters and the message instead of as one run-on line.
+ */
 export const HighScoreBadge = memo(function HighScoreBadge({ highScore }: { highScore: number }) {
+  const badge = useRef<HTMLParagraphElement>(null);
+  useLayoutEffect(() => keepClearOfScore(badge.current), []);
   return (
-    <div className="game-badge">
+    <p className="game-badge" ref={badge}>
       {starIcon}
       <span>
         High: <span data-testid="high-score">{highScore}</span>
       </span>
-    </div>
+    </p>
   );
 });
+
+/** The least space between the badge and the score panel beside it, in px. */
+const badgeGap = 8;
+
+/**
+ * On a narrow screen a long high score and a long score would run into each other (from a
+ * score of 10 on a 320 px phone): while they would, the badge drops below the score panel,
+ * and wherever they do not meet it stays at its place in the top-left corner. Placed again only
+ * when one of the boxes changes size (a new digit, a turned or resized screen), through a
+ * ResizeObserver, so a frame of the run costs nothing.
+ */
+function keepClearOfScore(badge: HTMLElement | null): (() => void) | undefined {
+  const row = badge?.parentElement?.querySelector<HTMLElement>('.game-score-row');
+  const score = row?.querySelector<HTMLElement>('.game-score');
+  if (!badge || !row || !score || typeof ResizeObserver === 'undefined') return undefined;
+  const place = () => {
+    // Offsets ignore the badge's own top, so this reads the same whether it has dropped or not.
+    const badgeRight = badge.offsetLeft + badge.offsetWidth;
+    const scoreLeft = row.offsetLeft + score.offsetLeft;
+    const meets = badgeRight + badgeGap > scoreLeft;
+    badge.style.top = meets ? `${row.offsetTop + score.offsetHeight + badgeGap}px` : '';
+  };
+  const observer = new ResizeObserver(place);
+  for (const box of [badge, score, row]) observer.observe(box);
+  return () => observer.disconnect();
+}
 
 // A press on the button must not also be a tap on the page behind it (a flap that would undo
 // the pause), and must not take the keyboard focus from the page (Space would then press the

@@ -41,13 +41,32 @@ export function messageText(isGameOver: boolean, lives: number): string {
   return lives >= 1 ? 'Use a life to continue' : 'Game Over!\nTap to Restart';
 }
 
-/** A centred panel with the message; pre-line breaks the text at its newline. */
+/**
+ * A centred panel with the message; pre-line breaks the text at its newline. A paragraph, so a
+ * screen reader reads it apart from the badge and the counters.
+ */
 export const MessageOverlay = memo(function MessageOverlay({ text }: { text: string }) {
   return (
     <div className="game-centre">
-      <div className="game-panel game-message" data-testid="message">
+      <p className="game-panel game-message" data-testid="message">
         {text}
-      </div>
+      </p>
+    </div>
+  );
+});
+
+/**
+ * Tells a screen reader, politely and once, that a run has ended and with what score. The
+ * region is always there and empty while a run goes on (a region made together with its text
+ * may not be read), and nothing is said per point: the score panel is no live region.
+ */
+export const RunEndAnnouncer = memo(function RunEndAnnouncer(props: {
+  isGameOver: boolean;
+  score: number;
+}) {
+  return (
+    <div className="visually-hidden" role="status" aria-live="polite" aria-atomic="true">
+      {props.isGameOver ? `Game over. Score ${props.score}` : ''}
     </div>
   );
 });

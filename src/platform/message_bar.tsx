@@ -24,6 +24,16 @@ export function useMessageBar(): MessageBar {
   return bar;
 }
 
+// Its text keeps clear of a home indicator and a notch; with no insets the padding is MUI's.
+const messageSx = {
+  borderRadius: 0,
+  width: '100%',
+  boxSizing: 'border-box',
+  paddingBottom: 'calc(6px + env(safe-area-inset-bottom, 0px))',
+  paddingLeft: 'calc(16px + env(safe-area-inset-left, 0px))',
+  paddingRight: 'calc(16px + env(safe-area-inset-right, 0px))',
+} as const;
+
 const barPlace = { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1400 } as const;
 
 /**
@@ -70,7 +80,7 @@ export function MessageBarHost({ children }: { children?: ReactNode }) {
             key={message.serial}
             role="status"
             message={message.text}
-            sx={{ borderRadius: 0, width: '100%', boxSizing: 'border-box' }}
+            sx={messageSx}
           />
         </div>
       )}

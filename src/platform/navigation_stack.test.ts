@@ -172,12 +172,51 @@ describe('NavigationStack', () => {
     expect(names(stack)).toEqual(['/']);
   });
 
+  it.each([
+    ['a dialog closed by the back action', ['dialog'], 1],
+    ['a screen left by the back action', ['/store'], 1],
+    ['a dialog over a screen, both closed by the back action', ['/game', 'dialog'], 2],
+  ])(
+    'steps back again after Forward onto %s, so one back closes the next screen',
+    (_, open, backs) => {
+      const { stack, history } = setup();
+      for (const name of open) {
+        if (name === 'dialog') stack.showDialog(() => name);
+        else stack.pushNamed(name);
+      }
+      for (let i = 0; i < backs; i++) history.pressBack();
+      history.pressForward(backs);
+      history.deliverBacks();
+      expect(names(stack)).toEqual(['/']);
+      expect(history.index).toBe(0);
+      stack.pushNamed('/store');
+      history.pressBack();
+      expect(names(stack)).toEqual(['/']);
+    },
+  );
+
+  it('steps back after Forward onto an entry left by an earlier load of the page', () => {
+    const history = new FakeHistory();
+    const before = setup(history).stack;
+    before.pushNamed('/store');
+    history.pressBack();
+    // The reload, on the menu's entry, with the old store entry still ahead.
+    const { stack } = setup(history);
+    history.pressForward();
+    history.deliverBacks();
+    stack.showDialog(() => 'dialog');
+    history.pressBack();
+    expect(names(stack)).toEqual(['/']);
+    expect(history.index).toBe(0);
+  });
+
   type Op =
     | { op: 'push'; route: string }
     | { op: 'dialog' }
     | { op: 'pop' }
     | { op: 'close'; pick: number }
     | { op: 'back' }
+    | { op: 'forward'; steps: number }
     | { op: 'deliver' };
 
   const ops: fc.Arbitrary<Op> = fc.oneof(
@@ -186,10 +225,11 @@ describe('NavigationStack', () => {
     fc.constant({ op: 'pop' as const }),
     fc.nat(5).map((pick) => ({ op: 'close' as const, pick })),
     fc.constant({ op: 'back' as const }),
+    fc.integer({ min: 1, max: 3 }).map((steps) => ({ op: 'forward' as const, steps })),
     fc.constant({ op: 'deliver' as const }),
   );
 
-  it('follows the stack the user sees, whenever the late steps arrive', () => {
+  it('follows the stack the user sees, whenever the late steps arrive, through Back and Forward', () => {
     fc.assert(
       fc.property(fc.array(ops, { maxLength: 40 }), (sequence) => {
         const { stack, history } = setup();
@@ -225,6 +265,10 @@ describe('NavigationStack', () => {
               history.pressBack();
               if (model.length > 1) model.pop();
               break;
+            case 'forward':
+              // Shows nothing new: the entries ahead are all closed ones.
+              history.pressForward(step.steps);
+              break;
             case 'deliver':
               history.deliverBacks();
               break;
@@ -234,6 +278,12 @@ describe('NavigationStack', () => {
         history.deliverBacks();
         expect(names(stack)).toEqual(model);
         expect(history.index).toBe(model.length - 1);
+        // In step: each back press closes exactly the top entry.
+        while (model.length > 1) {
+          history.pressBack();
+          model.pop();
+          expect(names(stack)).toEqual(model);
+        }
       }),
       { numRuns: 500 },
     );

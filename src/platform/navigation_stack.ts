@@ -49,12 +49,19 @@ export class NavigationStack<C> extends StateObject {
   private readonly history: HistoryPort;
   private readonly routeNames: ReadonlySet<string>;
   private readonly tagPrefix = `${pageSession}.${nextStackNumber++}:`;
+  /**
+   * How many history entries lie below the bottom screen's, counted by the page loads before
+   * this one; every tag carries its entry's depth, so a step to any entry, ours or an earlier
+   * load's, tells how far history moved.
+   */
+  private readonly baseDepth: number;
 
   constructor(options: NavigationStackOptions) {
     super();
     this.history = options.history;
     this.routeNames = new Set(options.routeNames);
     this.list = [this.makeScreen(options.initialRoute)];
+    this.baseDepth = depthOf(this.history.state) ?? 0;
     // A reload starts afresh at the initial route, whatever entry history was left on.
     this.history.replaceState(this.tag(this.list[0]!));
   }
@@ -130,6 +137,16 @@ export class NavigationStack<C> extends StateObject {
       else this.mirrorWaiting();
       return;
     }
+    // A forward step (the browser's Forward, from any screen or dialog) lands on an entry the
+    // stack has already popped: step back to where the stack is, or history and stack would
+    // stay apart and the next back press would close nothing.
+    const depth = depthOf(state);
+    const topDepth = this.baseDepth + this.mirrored - 1;
+    if (depth !== null && depth > topDepth) {
+      this.stepsOwed += depth - topDepth;
+      this.stepBack();
+      return;
+    }
     const id = this.idOf(state);
     const index = id === null ? 0 : this.list.findIndex((e) => e.id === id);
     // One not ours lies before the bottom screen, which stays. One of ours that is gone can
@@ -145,7 +162,7 @@ export class NavigationStack<C> extends StateObject {
 
   private mirrorWaiting(): void {
     for (; this.mirrored < this.list.length; this.mirrored++) {
-      this.history.pushState(this.tag(this.list[this.mirrored]!));
+      this.history.pushState(this.tag(this.list[this.mirrored]!, this.mirrored));
     }
   }
 
@@ -155,8 +172,9 @@ export class NavigationStack<C> extends StateObject {
     return { kind: 'screen', id: this.nextId++, route };
   }
 
-  private tag(entry: StackEntry<C>): { navEntry: string } {
-    return { navEntry: this.tagPrefix + entry.id };
+  /** The history state of the entry at `index` of the stack. */
+  private tag(entry: StackEntry<C>, index = 0): { navEntry: string; navDepth: number } {
+    return { navEntry: this.tagPrefix + entry.id, navDepth: this.baseDepth + index };
   }
 
   private idOf(state: unknown): number | null {
@@ -165,4 +183,9 @@ export class NavigationStack<C> extends StateObject {
     if (typeof tag !== 'string' || !tag.startsWith(this.tagPrefix)) return null;
     return Number(tag.slice(this.tagPrefix.length));
   }
+}
+
+function depthOf(state: unknown): number | null {
+  if (typeof state !== 'object' || state === null || !('navDepth' in state)) return null;
+  return typeof state.navDepth === 'number' ? state.navDepth : null;
 }

@@ -1,6 +1,7 @@
 /**
  * The steps the platform runs for a screen's state object, each exactly once per screen:
- * `created` before the first frame, `firstFrame` after it, `removed` when the screen goes.
+ * `created` as the state is made, before the first render (it copies values in and starts
+ * nothing), `firstFrame` after the first frame, `removed` when the screen goes.
  */
 export interface ScreenLifecycle {
   created?(): void;

@@ -10,34 +10,38 @@ type Screen = StateObject & ScreenLifecycle;
  */
 export class ScreenRun<T extends Screen> {
   private made: T | null = null;
-  private created = false;
+  private attached = false;
   private removed = false;
   private removalPending = false;
   private cancelFirstFrame: (() => void) | null = null;
 
-  /** The state object, made by the first call. */
+  /**
+   * The state object, made by the first call, which also runs `created`: the screen's first
+   * render then already shows what `created` loads. Run later, in an effect, it came one
+   * render late, and a widget that animates a change (a Buy button's colour) faded from the
+   * construction values to the loaded ones. So `created` only copies values in; what needs
+   * releasing is started in `firstFrame`.
+   */
   state(create: () => T): T {
-    this.made ??= create();
+    if (this.made === null) {
+      this.made = create();
+      // Created is attached, as the game's load step relies on.
+      this.made.mounted = true;
+      this.made.created?.();
+    }
     return this.made;
   }
 
-  /**
-   * Runs `created` on the first attach and books `firstFrame`; returns whether `created` asked
-   * for a redraw, which the caller must render before the paint.
-   */
-  attach(afterNextFrame: (cb: () => void) => () => void): boolean {
+  /** Books `firstFrame` on the first attach. */
+  attach(afterNextFrame: (cb: () => void) => () => void): void {
     this.removalPending = false;
     const state = this.made;
-    if (state === null || this.created || this.removed) return false;
-    this.created = true;
-    const versionBefore = state.redrawVersion;
-    state.mounted = true;
-    state.created?.();
+    if (state === null || this.attached || this.removed) return;
+    this.attached = true;
     this.cancelFirstFrame = afterNextFrame(() => {
       this.cancelFirstFrame = null;
       if (state.mounted) state.firstFrame?.();
     });
-    return state.redrawVersion !== versionBefore;
   }
 
   detach(): void {
@@ -49,7 +53,7 @@ export class ScreenRun<T extends Screen> {
 
   private remove(): void {
     const state = this.made;
-    if (state === null || this.removed || !this.created) return;
+    if (state === null || this.removed || !this.attached) return;
     this.removed = true;
     this.cancelFirstFrame?.();
     this.cancelFirstFrame = null;

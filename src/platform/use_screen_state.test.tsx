@@ -34,10 +34,12 @@ class ProbeState extends StateObject {
 }
 
 let seen: ProbeState[] = [];
+let rendered: string[] = [];
 
 function ProbeScreen() {
   const state = useScreenState(() => new ProbeState());
   if (!seen.includes(state)) seen.push(state);
+  rendered.push(state.label);
   return <p>{state.label}</p>;
 }
 
@@ -47,6 +49,7 @@ const microtasks = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 beforeEach(() => {
   ProbeState.made = 0;
   seen = [];
+  rendered = [];
 });
 
 describe('useScreenState', () => {
@@ -66,6 +69,9 @@ describe('useScreenState', () => {
     expect(seen).toHaveLength(1);
     const state = seen[0]!;
     expect(state.steps).toEqual(['created mounted=true']);
+    // Not one render with the construction values: a widget would animate from them.
+    expect(rendered.length).toBeGreaterThan(0);
+    expect(new Set(rendered)).toEqual(new Set(['created']));
     expect(state.mounted).toBe(true);
 
     act(() => void services.frames.paint());

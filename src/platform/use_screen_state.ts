@@ -1,4 +1,4 @@
-import { useLayoutEffect, useReducer, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { usePlatform } from './platform_services';
 import type { ScreenLifecycle } from './screen_lifecycle';
 import { ScreenRun } from './screen_run';
@@ -7,8 +7,8 @@ import { useStateObject } from './use_state_object';
 
 /**
  * Makes a screen's state object once per mounted screen and runs its life-cycle steps once each:
- * `created` in a layout effect (before the first paint, and a redraw it asks for is in that
- * paint), `firstFrame` after the first frame, `removed` when the screen really goes. StrictMode
+ * `created` as the state object is made (so the first render shows what it loads),
+ * `firstFrame` after the first frame, `removed` when the screen really goes. StrictMode
  * renders twice and mounts, unmounts and mounts again; none of that runs a step twice.
  */
 export function useScreenState<T extends StateObject & ScreenLifecycle>(
@@ -22,12 +22,9 @@ export function useScreenState<T extends StateObject & ScreenLifecycle>(
   // built (tickers made, loads started). The run itself is an empty shell, harmless to build twice.
   const [run] = useState(() => new ScreenRun<T>());
   const state = run.state(create);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useLayoutEffect(() => {
-    // The store subscription is set up in a passive effect, which may run after the paint: a
-    // redraw that created() asked for is rendered now, as a layout-effect update.
-    if (run.attach(afterNextFrame)) redraw();
+    run.attach(afterNextFrame);
     return () => run.detach();
   }, [run, afterNextFrame]);
 

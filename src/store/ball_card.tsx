@@ -1,13 +1,13 @@
 import Button from '@mui/material/Button';
 import MonetizationOn from '@mui/icons-material/MonetizationOn';
 import SportsBaseball from '@mui/icons-material/SportsBaseball';
-import type { KeyboardEvent, MouseEvent } from 'react';
+import { useLayoutEffect, useRef, type KeyboardEvent, type MouseEvent } from 'react';
 import type { BallRecord } from '../progress/ball_catalogue';
 import { palette } from '../platform/palette';
 
 export interface BallCardProps {
   index: number;
-  /** The cell's side in px; the contents shrink only when the cell is too small for them. */
+  /** The cell's side in px; the contents are measured again whenever it changes. */
   cellSize: number;
   ball: BallRecord;
   selected: boolean;
@@ -20,24 +20,43 @@ export interface BallCardProps {
 /** White at 80 % opacity. */
 const cardFill = 'rgba(255, 255, 255, 0.8)';
 
-/**
- * Height of a card's column (icon 80, 8, name, 4, Buy button) plus the thicker border, in px.
- * Cells of a screen narrower than about 360 px are smaller than that: there the column is
- * scaled down to fit rather than cut off, and everywhere else it keeps its exact sizes.
- */
-const contentsHeight = 164;
+/** Near-black (black at 87 %): at least 4.5:1 on both the blue and the grey fill. */
+const buyLabelColour = 'rgba(0, 0, 0, 0.87)';
 
-export function contentsScale(cellSize: number): number {
-  return Math.min(1, cellSize / contentsHeight);
+/**
+ * Scales a card's column down, never up, to the box inside the card's border, measured after
+ * layout: a card whose column fits keeps every size exact, and only one whose column does not
+ * (the cells of a screen narrower than about 360 px) is scaled rather than cut off. Runs when
+ * the store renders, never per frame.
+ */
+function useContentsFit(cellSize: number, owned: boolean, selected: boolean) {
+  const card = useRef<HTMLDivElement>(null);
+  const contents = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const box = card.current;
+    const column = contents.current;
+    if (!box || !column) return;
+    // offsetWidth and offsetHeight ignore transforms: this is the column's own size.
+    const width = column.offsetWidth;
+    const height = column.offsetHeight;
+    const scale = Math.min(
+      1,
+      width > 0 ? box.clientWidth / width : 1,
+      height > 0 ? box.clientHeight / height : 1,
+    );
+    column.style.transform = scale < 1 ? `scale(${scale})` : '';
+  }, [cellSize, owned, selected]);
+  return { cardRef: card, contentsRef: contents };
 }
 
 /** One store card: the ball, its name, and either its selection state or its Buy button. */
 export function BallCard(props: BallCardProps) {
   const { index, ball, selected, coins, onTap, onBuy } = props;
   const owned = ball.isUnlocked;
-  const scale = contentsScale(props.cellSize);
+  const { cardRef, contentsRef } = useContentsFit(props.cellSize, owned, selected);
   return (
     <div
+      ref={cardRef}
       className="ball-card"
       style={{
         backgroundColor: cardFill,
@@ -60,10 +79,7 @@ export function BallCard(props: BallCardProps) {
         },
       })}
     >
-      <div
-        className="ball-card__contents"
-        style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
-      >
+      <div ref={contentsRef} className="ball-card__contents">
         <SportsBaseball sx={{ fontSize: 80, color: ball.color }} />
         <div className="ball-card__name">{ball.name}</div>
         {owned ? (
@@ -75,6 +91,7 @@ export function BallCard(props: BallCardProps) {
           </div>
         ) : (
           <BuyButton
+            name={ball.name}
             cost={ball.cost}
             affordable={coins >= ball.cost}
             onPress={() => onBuy(index)}
@@ -85,17 +102,19 @@ export function BallCard(props: BallCardProps) {
   );
 }
 
-function BuyButton(props: { cost: number; affordable: boolean; onPress(): void }) {
+function BuyButton(props: { name: string; cost: number; affordable: boolean; onPress(): void }) {
   const fill = props.affordable ? palette.blue : palette.grey;
   return (
     <Button
       variant="contained"
+      // The label alone ("Buy (500)") would not say which ball a screen reader is buying.
+      aria-label={`Buy ${props.name} for ${props.cost} coins`}
       // Grey only says the balance is short: the press must still reach us to show the message.
       sx={{
         marginTop: '4px',
         backgroundColor: fill,
         '&:hover': { backgroundColor: fill },
-        color: palette.white,
+        color: buyLabelColour,
         textTransform: 'none',
         whiteSpace: 'nowrap',
       }}

@@ -44,7 +44,10 @@ function expectCard(index: number, look: Look): void {
     const status = within(box).getByText(look.text);
     expect(status).toHaveStyle({ color: look.text === 'Selected' ? palette.green : palette.black });
   } else {
-    expect(button).toHaveAccessibleName(look.buy);
+    expect(button).toHaveTextContent(look.buy);
+    // Read aloud with the ball it buys: "Buy Red Ball for 500 coins".
+    const name = box.querySelector('.ball-card__name')!.textContent;
+    expect(button).toHaveAccessibleName(`Buy ${name} for ${look.buy.match(/\d+/)![0]} coins`);
     expect(button).toBeEnabled();
     expect(button).toHaveStyle({ backgroundColor: palette[look.fill] });
     expect(within(box).queryByText(/Selected|Tap to Select/)).toBeNull();
@@ -120,13 +123,44 @@ describe('StoreScreen cards', () => {
     expect(grid.style.getPropertyValue('--store-cell')).toBe('156px');
   });
 
+  // jsdom lays nothing out: the sizes a browser measures are given here, as at 360 and 320 px.
   it.each([
-    { width: 400, transform: '' },
-    { width: 320, transform: 'scale(0.8292682926829268)' },
-  ])('keeps the card contents at full size unless the cell is too small ($width px)', (row) => {
-    renderStore(new GameState(), { width: row.width });
-    const contents = card(1).querySelector<HTMLElement>('.ball-card__contents')!;
-    expect(contents.style.transform).toBe(row.transform);
+    { what: 'a column that fits exactly', box: [152, 152], column: [140, 152], transform: '' },
+    { what: 'a column with room to spare', box: [152, 152], column: [120, 130], transform: '' },
+    {
+      what: 'a column taller than its box',
+      box: [132, 132],
+      column: [120, 165],
+      transform: 'scale(0.8)',
+    },
+    {
+      what: 'a column wider than its box',
+      box: [100, 132],
+      column: [125, 120],
+      transform: 'scale(0.8)',
+    },
+  ])('scales the card contents only when they do not fit: $what', (row) => {
+    const sizes = (element: HTMLElement): number[] | null =>
+      element.classList.contains('ball-card')
+        ? row.box
+        : element.classList.contains('ball-card__contents')
+          ? row.column
+          : null;
+    const measured = (key: 'clientWidth' | 'clientHeight' | 'offsetWidth' | 'offsetHeight') =>
+      vi.spyOn(HTMLElement.prototype, key, 'get').mockImplementation(function (this: HTMLElement) {
+        return sizes(this)?.[key.endsWith('Width') ? 0 : 1] ?? 0;
+      });
+    measured('clientWidth');
+    measured('clientHeight');
+    measured('offsetWidth');
+    measured('offsetHeight');
+    try {
+      renderStore(new GameState(), { width: 360 });
+      const contents = card(1).querySelector<HTMLElement>('.ball-card__contents')!;
+      expect(contents.style.transform).toBe(row.transform);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });
 

@@ -24,6 +24,22 @@ const coinsTextStyle: CSSProperties = {
   textShadow: `0 0 4px ${palette.black}`,
 };
 
+// The bar's colour reaches up under the status bar; its back control and title stay below it
+// and clear of a notch. With no insets these add nothing.
+const appBarSx = {
+  backgroundColor: palette.deepPurple,
+  color: palette.white,
+  paddingTop: 'env(safe-area-inset-top, 0px)',
+} as const;
+const toolbarSx = {
+  paddingLeft: 'calc(16px + env(safe-area-inset-left, 0px))',
+  paddingRight: 'calc(16px + env(safe-area-inset-right, 0px))',
+  '@media (min-width: 600px)': {
+    paddingLeft: 'calc(24px + env(safe-area-inset-left, 0px))',
+    paddingRight: 'calc(24px + env(safe-area-inset-right, 0px))',
+  },
+} as const;
+
 /** The ball store: the coin balance over a grid of the four balls, bought and selected here. */
 export function StoreScreen() {
   return (
@@ -55,8 +71,8 @@ function StorePage() {
 
   return (
     <div className="store-screen">
-      <AppBar position="static" sx={{ backgroundColor: palette.deepPurple, color: palette.white }}>
-        <Toolbar>
+      <AppBar position="static" sx={appBarSx}>
+        <Toolbar sx={toolbarSx}>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.pop()}>
             <ArrowBack />
           </IconButton>

@@ -4,7 +4,7 @@ import type { HistoryPort } from '../platform/history_port';
  * Session history for tests, as Chromium keeps it. The app's own `back()` is asynchronous: its
  * target is fixed when it is called, and entries pushed before it is taken are lost, the way a
  * page sees it in the browser. `deliverBacks()` takes those steps, each with its popstate;
- * `pressBack()` is the user's back button, taken after them.
+ * `pressBack()` and `pressForward()` are the user's buttons, taken after them.
  */
 export class FakeHistory implements HistoryPort {
   entries: unknown[];
@@ -56,6 +56,15 @@ export class FakeHistory implements HistoryPort {
   pressBack(): void {
     this.deliverBacks();
     this.stepBack();
+  }
+
+  /** The user's forward button, `steps` entries on (as a long press on it may choose). */
+  pressForward(steps = 1): void {
+    this.deliverBacks();
+    if (this.index + steps >= this.entries.length) return;
+    this.index += steps;
+    const state = this.state;
+    for (const listener of [...this.listeners]) listener(state);
   }
 
   subscribe(onPopState: (state: unknown) => void): () => void {

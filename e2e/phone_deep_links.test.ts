@@ -1,0 +1,126 @@
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { preview, type PreviewServer } from 'vite';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { ChromiumPage } from '../browser_kit/engines/chromium_engine';
+import { buildPageScript } from '../browser_kit/page_script/build';
+import { launchChromium, playwrightOf } from './support/browser_harness';
+import { PageGuard } from '../browser_kit/page_guard';
+import { Player } from './support/player';
+import { chromiumContext, profiles, type Profile } from './support/profiles';
+import { startStaticServer, type StaticServer } from '../browser_kit/static_server';
+
+const dist = resolve(import.meta.dirname, '../dist');
+const deepPaths = ['store/', 'game/', 'store', 'a/b/c', 'game/x/?from=a-link'];
+
+let browser: Browser;
+let subFolder: { server: StaticServer; folder: string };
+const opened: { context: BrowserContext; guard: PageGuard; profile: Profile }[] = [];
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  // The same build, served from a sub-folder: /pellowisp/ holds it.
+  const folder = mkdtempSync(join(tmpdir(), 'pellowisp-sub-'));
+  symlinkSync(dist, join(folder, 'pellowisp'));
+  subFolder = {
+    server: await startStaticServer(folder, { pageScript: await buildPageScript() }),
+    folder,
+  };
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await subFolder?.server.close();
+  if (subFolder) rmSync(subFolder.folder, { recursive: true, force: true });
+});
+
+afterEach(async () => {
+  const problems: string[] = [];
+  for (const { context, guard, profile } of opened.splice(0)) {
+    // The browser fetches the tab's icon after the page has loaded; the test's next address,
+    // loaded at once, may cancel that fetch. Nothing of the page failed.
+    const real = guard.problems.filter((p) => !/favicon\.svg \(net::ERR_ABORTED\)$/.test(p));
+    if (real.length > 0) problems.push(`${profile.name}: ${real.join('\n')}`);
+    await context.close();
+  }
+  if (problems.length > 0) throw new Error(`The page went wrong quietly:\n${problems.join('\n')}`);
+});
+
+/** A fresh context watched for errors, failed loads and requests that leave `origin`. */
+async function openAt(profile: Profile, origin: string): Promise<{ page: Page; player: Player }> {
+  const context = await browser.newContext(chromiumContext(profile));
+  const page = await context.newPage();
+  const guard = await PageGuard.watch(context, page, origin);
+  opened.push({ context, guard, profile });
+  return { page, player: new Player(new ChromiumPage(context, page, profile.touch), profile) };
+}
+
+/** Waits (real time) until the page's service worker is active and controls the page. */
+async function installed(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active!;
+    if (worker.state !== 'activated') {
+      await new Promise((done) =>
+        worker.addEventListener('statechange', () => worker.state === 'activated' && done(null)),
+      );
+    }
+  });
+  await page.reload();
+  await expect(page.evaluate(() => navigator.serviceWorker.controller !== null)).resolves.toBe(
+    true,
+  );
+}
+
+/** Loads `url` as a typed address or a followed link would, and expects the menu at `root`. */
+async function expectMenuFrom(player: Player, url: string, root: string): Promise<void> {
+  await player.page.goto(url);
+  await player.see(player.button('Start'), `the menu, loaded from ${url}`);
+  expect(playwrightOf(player).url(), `where ${url} ends up`).toBe(root);
+  // The app works there: Start opens the game.
+  await player.press('Start');
+  await player.see(player.testId('game-page'), `the game, from ${url}`);
+}
+
+describe.each(profiles)('a deep link on a $name', (profile) => {
+  it.each([
+    ['at the root of the site', () => inject('servedOrigin') + '/'],
+    ['from a sub-folder', () => subFolder.server.origin + '/pellowisp/'],
+  ])('starts the app at the menu, online and offline, when served %s', async (_, rootOf) => {
+    const root = rootOf();
+    const { page, player } = await openAt(profile, new URL(root).origin);
+    await page.goto(root);
+    await player.see(player.button('Start'), 'the menu');
+    await installed(page);
+    for (const offline of [false, true]) {
+      await page.context().setOffline(offline);
+      for (const path of deepPaths) await expectMenuFrom(player, root + path, root);
+    }
+  });
+});
+
+describe('a deep link to `npm start` before the service worker is installed', () => {
+  let server: PreviewServer;
+
+  beforeAll(async () => {
+    server = await preview({
+      root: resolve(import.meta.dirname, '..'),
+      logLevel: 'silent',
+      preview: { host: '127.0.0.1', port: 0, open: false },
+    });
+  });
+
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  it.each(profiles)('starts the app at the menu on a $name', async (profile) => {
+    const origin = server.resolvedUrls!.local[0]!.replace(/\/$/, '');
+    for (const path of deepPaths) {
+      // A fresh context each time: no service worker has had the chance to take over.
+      const { player } = await openAt(profile, origin);
+      await expectMenuFrom(player, `${origin}/${path}`, origin + '/');
+    }
+  });
+});
