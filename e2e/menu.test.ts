@@ -51,6 +51,7 @@ describe.each(profiles)('the menu on a $name', (profile) => {
   it('shows the developer name indented by its leading spaces', async () => {
     const { player } = await browser.open(profile, { seed: 1 });
     await player.press('Developer Info');
+    await player.see(player.dialog('Developer Info'), 'the "Developer Info" dialog');
     await player.advance(500);
     const lefts = await player.dialog('Developer Info').evaluate((dialog) => {
       const leftOf = (word: string) => {

@@ -219,9 +219,10 @@ describe.each(profiles)('reduced motion on a $name', (profile) => {
     ['reduce', true],
     ['no-preference', false],
   ] as const)('with prefers-reduced-motion: %s', async (reducedMotion, reduced) => {
-    const { player, page } = await browser.open(profile, { seed: 1 });
-    await page.emulateMedia({ reducedMotion });
-    await page.reload();
+    const { player, page } = await browser.open(profile, {
+      seed: 1,
+      beforeLoad: (page) => page.emulateMedia({ reducedMotion }),
+    });
     await player.see(player.button('Start'), 'the menu');
     await recordMotion(page);
     await player.press('Developer Info');

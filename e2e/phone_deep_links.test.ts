@@ -6,7 +6,7 @@ import { preview, type PreviewServer } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { ChromiumPage } from '../browser_kit/engines/chromium_engine';
 import { buildPageScript } from '../browser_kit/page_script/build';
-import { launchChromium, playwrightOf } from './support/browser_harness';
+import { keepPageScriptOffline, launchChromium, playwrightOf } from './support/browser_harness';
 import { PageGuard } from '../browser_kit/page_guard';
 import { Player } from './support/player';
 import { chromiumContext, profiles, type Profile } from './support/profiles';
@@ -90,6 +90,7 @@ describe.each(profiles)('a deep link on a $name', (profile) => {
   ])('starts the app at the menu, online and offline, when served %s', async (_, rootOf) => {
     const root = rootOf();
     const { page, player } = await openAt(profile, new URL(root).origin);
+    await keepPageScriptOffline(page.context(), new URL(root).origin);
     await page.goto(root);
     await player.see(player.button('Start'), 'the menu');
     await installed(page);

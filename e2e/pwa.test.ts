@@ -2,9 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { cspViolations, watchCsp } from '../browser_kit/csp_watch';
 import { startNextVersionProxy, type NextVersionProxy } from './next_version_proxy';
-import { launchChromium, chromiumForFile } from './support/browser_harness';
+import { chromiumForFile, keepPageScriptOffline, launchChromium } from './support/browser_harness';
 import { PageGuard } from '../browser_kit/page_guard';
-import { pageScriptPath } from '../browser_kit/static_server';
 import { Player } from './support/player';
 import type { Query } from './support/query';
 import { chromiumContext, desktop, phone, profiles } from './support/profiles';
@@ -153,12 +152,7 @@ describe('offline', () => {
     async (profile) => {
       const { page, context, player } = await browser.open(profile, { seed: 1 });
       await activeWorkerState(page);
-      // The test page script is no part of the game, so the worker never cached it: it is
-      // handed over here, the network being cut for everything else.
-      const testScript = await (await fetch(inject('servedOrigin') + pageScriptPath)).text();
-      await context.route('**' + pageScriptPath, (route) =>
-        route.fulfill({ body: testScript, contentType: 'text/javascript' }),
-      );
+      await keepPageScriptOffline(context, inject('servedOrigin'));
       await context.setOffline(true);
       await watchCsp(page);
       await expect(page.evaluate(() => navigator.serviceWorker.controller !== null)).resolves.toBe(

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { chromiumArgs, findChromium } from '../../browser_kit/chromium_path';
 import { recordViolations } from '../../browser_kit/csp_watch';
@@ -6,6 +6,7 @@ import { ChromiumPage } from '../../browser_kit/engines/chromium_engine';
 import type { Engine, EngineName, EnginePage } from '../../browser_kit/engines/engine_port';
 import { launchEngine } from '../../browser_kit/engines/launch';
 import { PageGuard } from '../../browser_kit/page_guard';
+import { pageScriptPath } from '../../browser_kit/static_server';
 import { Player } from './player';
 import type { Profile } from './profiles';
 
@@ -31,6 +32,8 @@ export interface OpenOptions {
   watchCsp?: boolean;
   /** Where to open, below the served origin; the menu's "/" unless told. */
   path?: string;
+  /** Chromium only: what to set on Playwright's page before it loads (e.g. emulated media). */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 /** The engine of this test file's project, as the config provides it. */
@@ -59,6 +62,7 @@ async function openGame(
   if (page instanceof ChromiumPage) {
     const guard = await PageGuard.watch(page.context, page.page, origin);
     if (options.watchCsp) await page.page.addInitScript(recordViolations);
+    await options.beforeLoad?.(page.page);
     chromium = Object.assign(page, { guard });
   }
   const path = options.path ?? '/';
@@ -134,6 +138,17 @@ export function chromiumForFile() {
       return { ...session, page, context, guard };
     },
   };
+}
+
+/**
+ * The test page script is no part of the game, so the service worker never caches it: for a
+ * test that cuts the network, the context hands it over itself.
+ */
+export async function keepPageScriptOffline(context: BrowserContext, origin: string): Promise<void> {
+  const script = await (await fetch(origin + pageScriptPath)).text();
+  await context.route('**' + pageScriptPath, (route) =>
+    route.fulfill({ body: script, contentType: 'text/javascript' }),
+  );
 }
 
 /** A Chromium of a test's own, for what the harness's offline guard would stand in the way of. */
