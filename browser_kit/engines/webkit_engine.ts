@@ -208,7 +208,12 @@ class WebKitPage implements EnginePage {
       const inner = await this.settledInnerSize();
       const rect = await this.driver.manage().window().getRect();
       this.chrome = { width: rect.width - inner[0]!, height: rect.height - inner[1]! };
-      if (inner[0] === width && inner[1] === height) return;
+      if (inner[0] === width && inner[1] === height) {
+        // The page hears of the new size (resize events) at its next rendering update, and a
+        // new WebKitGTK web process under Xvfb holds its first one back for seconds.
+        await this.evaluate(afterPaintSource);
+        return;
+      }
     }
     const inner = await this.settledInnerSize();
     throw new Error(
