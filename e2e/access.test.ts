@@ -61,7 +61,10 @@ describe('the keyboard', () => {
         'Buy Purple Ball for 2000 coins',
       ]);
       await page.keyboard.press(key);
-      await player.see(player.query.getByRole('status').getByText('Insufficient coins!'), 'the refusal');
+      await player.see(
+        player.query.getByRole('status').getByText('Insufficient coins!'),
+        'the refusal',
+      );
       await walk(
         player,
         ['Buy Blue Ball for 1000 coins', 'Buy Red Ball for 500 coins', 'Default', 'Back'],
@@ -91,10 +94,7 @@ describe('the keyboard', () => {
       await page.keyboard.press(key);
       await player.seeNo(player.dialog('Game Over'), 'the continue dialog');
       await player.advance(500);
-      await player.see(
-        player.text('Tap to Play!'),
-        'Ready, with the run not started by the key',
-      );
+      await player.see(player.text('Tap to Play!'), 'Ready, with the run not started by the key');
     },
   );
 
@@ -123,20 +123,14 @@ describe('a screen reader', () => {
   it('hears a name for each icon-only button', async () => {
     const { player, page } = await browser.open(desktop, { seed: 1 });
     await player.press('Store');
-    await player.see(player.button('Back'),
-      'the named back control',
-    );
+    await player.see(player.button('Back'), 'the named back control');
     await player.press('Back');
     await player.startGame();
     await player.flap();
     await player.advance(100);
-    await player.see(player.button('Pause'),
-      'a button named Pause',
-    );
+    await player.see(player.button('Pause'), 'a button named Pause');
     await page.keyboard.press('Escape');
-    await player.see(player.button('Resume'),
-      'a button named Resume',
-    );
+    await player.see(player.button('Resume'), 'a button named Resume');
   });
 
   it.each(['score', 'coins', 'lives', 'high-score'])('reads the %s as text', async (id) => {

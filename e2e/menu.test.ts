@@ -7,10 +7,7 @@ const browser = browserForFile();
 const menuButtons = ['Start', 'Store', 'Developer Info'];
 
 async function expectMenu(player: Player): Promise<void> {
-  await player.see(
-    player.query.getByRole('heading', 'Pellowisp'),
-    'the title "Pellowisp"',
-  );
+  await player.see(player.query.getByRole('heading', 'Pellowisp'), 'the title "Pellowisp"');
   for (const label of menuButtons) await player.see(player.button(label), `the button "${label}"`);
 }
 

@@ -38,14 +38,10 @@ describe.each(profiles)('the store with no coins on a $name', (profile) => {
 
       await player.press(name);
       const bar = player.query.getByRole('status');
-      await player.see(
-        bar.getByText('Insufficient coins!'),
-        '"Insufficient coins!"',
+      await player.see(bar.getByText('Insufficient coins!'), '"Insufficient coins!"');
+      await expect(player.testId('store-coins').text(), await player.screenText()).resolves.toBe(
+        '0',
       );
-      await expect(
-        player.testId('store-coins').text(),
-        await player.screenText(),
-      ).resolves.toBe('0');
       expect(await cardOffers(player), 'the cards are as they were').toEqual(newPlayerOffers);
 
       await player.advance(900);
@@ -64,9 +60,7 @@ describe.each(profiles)('the store with no coins on a $name', (profile) => {
   it('ignores a tap on a ball it does not own, and opens again with the same balance', async () => {
     const { player } = await browser.open(profile, { seed: 1 });
     await player.press('Store');
-    await player.press(
-      player.testId('ball-card').withText('Blue Ball').getByText('Blue Ball'),
-    );
+    await player.press(player.testId('ball-card').withText('Blue Ball').getByText('Blue Ball'));
     expect(await cardOffers(player), await player.screenText()).toEqual(newPlayerOffers);
     await player.back();
     await player.press('Store');

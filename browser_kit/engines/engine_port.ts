@@ -71,10 +71,15 @@ export interface Engine {
 }
 
 /** Finds a program: the environment variable first (which must then exist), then PATH. */
-export function findProgram(envVar: string, names: readonly string[], extraPaths: readonly string[] = []): string {
+export function findProgram(
+  envVar: string,
+  names: readonly string[],
+  extraPaths: readonly string[] = [],
+): string {
   const fromEnv = process.env[envVar];
   if (fromEnv) {
-    if (!existsSync(fromEnv)) throw new Error(`${envVar} is set to ${fromEnv}, but no file is there.`);
+    if (!existsSync(fromEnv))
+      throw new Error(`${envVar} is set to ${fromEnv}, but no file is there.`);
     return fromEnv;
   }
   for (const name of names) {
@@ -122,14 +127,19 @@ export function evaluateExpression<T>(fn: PageFunction<T>): string {
 }
 
 export function parseEvaluated<T>(text: unknown): T {
-  if (typeof text !== 'string') throw new Error(`evaluate: expected JSON text from the page, got ${typeof text}`);
+  if (typeof text !== 'string')
+    throw new Error(`evaluate: expected JSON text from the page, got ${typeof text}`);
   return JSON.parse(text) as T;
 }
 
 export const errorsSource = `() => window.__testPage ? window.__testPage.problems() : ['(the page script is missing from this document)']`;
 
 /** Waits until check() is true, polling in real time (the page's own clock may stand still). */
-export async function waitUntil(what: string, check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
+export async function waitUntil(
+  what: string,
+  check: () => Promise<boolean>,
+  timeoutMs = 10_000,
+): Promise<void> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     if (await check().catch(() => false)) return;

@@ -60,7 +60,9 @@ class FirefoxPage implements EnginePage {
     touch: boolean,
   ) {
     this.tapKind = touch ? 'touch' : 'mouse';
-    page.on('pageerror', (e) => this.nativeProblems.push(`page error: ${(e as Error).message ?? e}`));
+    page.on('pageerror', (e) =>
+      this.nativeProblems.push(`page error: ${(e as Error).message ?? e}`),
+    );
     page.on('console', (m) => {
       if (m.type() === 'error') this.nativeProblems.push(`console error: ${m.text()}`);
     });
@@ -106,7 +108,9 @@ class FirefoxPage implements EnginePage {
     await this.page.goBack({ waitUntil: 'load', timeout: 3_000 }).catch(ignoreSameDocumentTimeout);
   }
   async forward() {
-    await this.page.goForward({ waitUntil: 'load', timeout: 3_000 }).catch(ignoreSameDocumentTimeout);
+    await this.page
+      .goForward({ waitUntil: 'load', timeout: 3_000 })
+      .catch(ignoreSameDocumentTimeout);
   }
   async reload() {
     await this.page.reload({ waitUntil: 'load' });
@@ -141,7 +145,11 @@ export async function launchFirefox(): Promise<Engine> {
     async open(options: OpenOptions) {
       const context = await browser.createBrowserContext();
       const page = await context.newPage();
-      await page.setViewport({ width: options.width, height: options.height, deviceScaleFactor: 1 });
+      await page.setViewport({
+        width: options.width,
+        height: options.height,
+        deviceScaleFactor: 1,
+      });
       return new FirefoxPage(context, page, options.touch);
     },
     async close() {

@@ -82,7 +82,10 @@ async function startXvfb(): Promise<Xvfb> {
   xvfb.stderr!.on('data', (chunk) => (log += chunk));
   const display = await new Promise<string>((ok, fail) => {
     let text = '';
-    const timer = setTimeout(() => fail(new Error(`Xvfb gave no display within 10 s:\n${log}`)), 10_000);
+    const timer = setTimeout(
+      () => fail(new Error(`Xvfb gave no display within 10 s:\n${log}`)),
+      10_000,
+    );
     (xvfb.stdio[3] as Readable).on('data', (chunk: Buffer) => {
       text += chunk.toString();
       if (text.includes('\n')) {
@@ -120,7 +123,8 @@ function track(child: ChildProcess): void {
     }
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    if (process.listenerCount(signal) === 0) process.once(signal, () => process.exit(128 + (signal === 'SIGINT' ? 2 : 15)));
+    if (process.listenerCount(signal) === 0)
+      process.once(signal, () => process.exit(128 + (signal === 'SIGINT' ? 2 : 15)));
   }
 }
 
@@ -241,7 +245,13 @@ class WebKitPage implements EnginePage {
             id: pointerType === 'touch' ? 'finger1' : 'mouse1',
             parameters: { pointerType },
             actions: [
-              { type: 'pointerMove', duration: 0, origin: 'viewport', x: Math.round(x), y: Math.round(y) },
+              {
+                type: 'pointerMove',
+                duration: 0,
+                origin: 'viewport',
+                x: Math.round(x),
+                y: Math.round(y),
+              },
               { type: 'pointerDown', button: 0 },
               { type: 'pointerUp', button: 0 },
             ],
@@ -347,7 +357,11 @@ export async function launchWebKit(options: WebKitOptions = {}): Promise<Engine>
   let version: string;
   try {
     // Asking a session would start a browser; MiniBrowser answers this without a window.
-    version = execFileSync(miniBrowser, ['--version'], { env, encoding: 'utf8', timeout: 10_000 }).trim();
+    version = execFileSync(miniBrowser, ['--version'], {
+      env,
+      encoding: 'utf8',
+      timeout: 10_000,
+    }).trim();
   } catch (error) {
     await endGroup(xvfb.process);
     rmSync(home, { recursive: true, force: true });
@@ -365,7 +379,10 @@ export async function launchWebKit(options: WebKitOptions = {}): Promise<Engine>
           'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] },
           timeouts: { script: 30_000, pageLoad: 30_000, implicit: 0 },
         });
-        const driver = WebDriver.createSession(new Executor(new HttpClient(driverProcess.url)), caps);
+        const driver = WebDriver.createSession(
+          new Executor(new HttpClient(driverProcess.url)),
+          caps,
+        );
         const sendTouch = opts.touch && options.touchActions === true;
         const page: WebKitPage = new WebKitPage(driver, sendTouch, async () => {
           open.delete(page);

@@ -68,7 +68,10 @@ export function installClock(startTime: number): PageClock {
 function guardCallbacks(): void {
   const report = (error: unknown) => {
     if (typeof window.reportError === 'function') window.reportError(error);
-    else setTimeout(() => { throw error; });
+    else
+      setTimeout(() => {
+        throw error;
+      });
   };
   const guard = <F extends (...args: never[]) => unknown>(callback: F): F =>
     function (this: unknown, ...args: Parameters<F>) {
@@ -80,11 +83,20 @@ function guardCallbacks(): void {
       }
     } as F;
   const w = window as unknown as Record<string, (callback: unknown, ...rest: unknown[]) => unknown>;
-  for (const name of ['setTimeout', 'setInterval', 'requestAnimationFrame', 'requestIdleCallback']) {
+  for (const name of [
+    'setTimeout',
+    'setInterval',
+    'requestAnimationFrame',
+    'requestIdleCallback',
+  ]) {
     const fake = w[name];
     if (typeof fake !== 'function') continue;
     w[name] = function (callback: unknown, ...rest: unknown[]) {
-      return fake.call(window, typeof callback === 'function' ? guard(callback as () => unknown) : callback, ...rest);
+      return fake.call(
+        window,
+        typeof callback === 'function' ? guard(callback as () => unknown) : callback,
+        ...rest,
+      );
     };
   }
 }

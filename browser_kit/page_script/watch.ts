@@ -39,7 +39,10 @@ export function clearProblems(): void {
 }
 
 function describe(value: unknown): string {
-  if (value instanceof Error) return value.stack?.includes(value.message) ? value.stack : `${value.name}: ${value.message}\n${value.stack ?? ''}`;
+  if (value instanceof Error)
+    return value.stack?.includes(value.message)
+      ? value.stack
+      : `${value.name}: ${value.message}\n${value.stack ?? ''}`;
   if (typeof value === 'string') return value;
   try {
     return JSON.stringify(value) ?? String(value);
@@ -55,7 +58,8 @@ function isOtherOrigin(url: string | URL): boolean {
   } catch {
     return false;
   }
-  if (parsed.protocol === 'data:' || parsed.protocol === 'blob:' || parsed.protocol === 'about:') return false;
+  if (parsed.protocol === 'data:' || parsed.protocol === 'blob:' || parsed.protocol === 'about:')
+    return false;
   return parsed.origin !== location.origin;
 }
 
@@ -82,7 +86,9 @@ export function installWatch(): void {
         return;
       }
       const e = event as ErrorEvent;
-      record(`page error: ${e.error ? describe(e.error) : `${e.message} at ${e.filename}:${e.lineno}:${e.colno}`}`);
+      record(
+        `page error: ${e.error ? describe(e.error) : `${e.message} at ${e.filename}:${e.lineno}:${e.colno}`}`,
+      );
     },
     true,
   );
@@ -110,7 +116,12 @@ export function installWatch(): void {
     return originalFetch.call(this, input, init);
   };
   const originalOpen = XMLHttpRequest.prototype.open;
-  XMLHttpRequest.prototype.open = function open(this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) {
+  XMLHttpRequest.prototype.open = function open(
+    this: XMLHttpRequest,
+    method: string,
+    url: string | URL,
+    ...rest: unknown[]
+  ) {
     noteRequest('xhr', url);
     return (originalOpen as (...a: unknown[]) => void).call(this, method, url, ...rest);
   } as typeof XMLHttpRequest.prototype.open;
@@ -130,7 +141,8 @@ export function installWatch(): void {
   };
   // Elements that load what their src/href names, seen as they enter the document: Firefox and
   // WebKit make no resource entry for a load that failed (a refused connection, say).
-  const loading = 'img,script,iframe,video,audio,source,track,embed,object,input[type=image],link[rel~=stylesheet],link[rel~=preload],link[rel~=modulepreload],link[rel~=icon],link[rel~=manifest]';
+  const loading =
+    'img,script,iframe,video,audio,source,track,embed,object,input[type=image],link[rel~=stylesheet],link[rel~=preload],link[rel~=modulepreload],link[rel~=icon],link[rel~=manifest]';
   const look = (node: Node) => {
     if (!(node instanceof Element)) return;
     const elements = node.matches(loading) ? [node] : [];
@@ -145,7 +157,12 @@ export function installWatch(): void {
       if (r.type === 'attributes') look(r.target);
       else r.addedNodes.forEach(look);
     }
-  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src', 'href', 'data'] });
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['src', 'href', 'data'],
+  });
   // Everything else the page loads (CSS images, fonts, fetches) shows as a resource entry.
   if (typeof PerformanceObserver !== 'undefined') {
     try {

@@ -144,7 +144,10 @@ export function chromiumForFile() {
  * The test page script is no part of the game, so the service worker never caches it: for a
  * test that cuts the network, the context hands it over itself.
  */
-export async function keepPageScriptOffline(context: BrowserContext, origin: string): Promise<void> {
+export async function keepPageScriptOffline(
+  context: BrowserContext,
+  origin: string,
+): Promise<void> {
   const script = await (await fetch(origin + pageScriptPath)).text();
   await context.route('**' + pageScriptPath, (route) =>
     route.fulfill({ body: script, contentType: 'text/javascript' }),
