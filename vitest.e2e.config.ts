@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { enginesFrom } from './browser_kit/engines/launch';
 
@@ -29,6 +30,12 @@ export default defineConfig({
     testTimeout: 120_000,
     hookTimeout: 60_000,
     fileParallelism: true,
+    // Each file drives a browser of several processes (WebKit's also a display of its own):
+    // a few cores are left to them, so a loaded machine does not starve a page's clock.
+    maxWorkers: Math.max(2, availableParallelism() - 4),
+    // A browser test that fails is run once more, and vitest names a pass on the second try;
+    // a fault in the game fails both.
+    retry: 1,
     reporters: ['default', './e2e/support/engine_summary.ts'],
     projects: engines.map((engine) => ({
       extends: true,

@@ -9,11 +9,11 @@ const red = 'rgb(244, 67, 54)';
 const orange = 'rgb(255, 152, 0)';
 
 // The cheapest ball costs 500 coins and a run meets one coin per pipe, every 2 s: about 18
-// minutes of autopilot play, 40 to 90 s of real time under the fake clock depending on the
-// machine's load. The coins are earned by playing; nothing is written into the page's state.
+// minutes of autopilot play, 40 to 90 s of real time under the fake clock in Chromium and
+// Firefox, up to three times that in WebKitGTK, depending on the machine's load. The coins are earned by playing; nothing is written into the page's state.
 it(
   'coins earned by playing buy the red ball, and the next game draws its ball red',
-  { timeout: 240_000 },
+  { timeout: 600_000 },
   async () => {
     const { player } = await browser.open(phone, { seed: 7 });
     await player.startGame();

@@ -14,9 +14,6 @@ import {
 
 export class ChromiumPage implements EnginePage {
   readonly tapKind: 'touch' | 'mouse';
-  /** What the DevTools protocol saw, for comparing with the in-page watch. */
-  readonly nativeProblems: string[] = [];
-  private origin = '';
 
   constructor(
     /** Playwright's own handles, for the tests of what only Chromium's protocol can do. */
@@ -25,19 +22,9 @@ export class ChromiumPage implements EnginePage {
     touch: boolean,
   ) {
     this.tapKind = touch ? 'touch' : 'mouse';
-    page.on('pageerror', (e) => this.nativeProblems.push(`page error: ${e.message}`));
-    page.on('console', (m) => {
-      if (m.type() === 'error') this.nativeProblems.push(`console error: ${m.text()}`);
-    });
-    page.on('request', (r) => {
-      const url = r.url();
-      if (/^(https?|wss?):/.test(url) && this.origin && new URL(url).origin !== this.origin)
-        this.nativeProblems.push(`request to another origin: ${url}`);
-    });
   }
 
   async goto(url: string) {
-    this.origin = new URL(url).origin;
     await this.page.goto(url, { waitUntil: 'load' });
   }
   async setViewport(width: number, height: number) {

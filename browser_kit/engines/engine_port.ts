@@ -70,6 +70,21 @@ export interface Engine {
   close(): Promise<void>;
 }
 
+/** The executable of that name in a folder of PATH, or null. */
+export function onPath(name: string): string | null {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue;
+    const candidate = join(dir, name);
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not in this folder
+    }
+  }
+  return null;
+}
+
 /** Finds a program: the environment variable first (which must then exist), then PATH. */
 export function findProgram(
   envVar: string,
@@ -83,16 +98,8 @@ export function findProgram(
     return fromEnv;
   }
   for (const name of names) {
-    for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-      if (!dir) continue;
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
+    const found = onPath(name);
+    if (found) return found;
   }
   for (const path of extraPaths) if (existsSync(path)) return path;
   throw new Error(

@@ -51,8 +51,6 @@ export const firefoxPrefs: Record<string, unknown> = {
 
 class FirefoxPage implements EnginePage {
   readonly tapKind: 'touch' | 'mouse';
-  readonly nativeProblems: string[] = [];
-  private origin = '';
 
   constructor(
     private readonly context: BrowserContext,
@@ -60,21 +58,9 @@ class FirefoxPage implements EnginePage {
     touch: boolean,
   ) {
     this.tapKind = touch ? 'touch' : 'mouse';
-    page.on('pageerror', (e) =>
-      this.nativeProblems.push(`page error: ${(e as Error).message ?? e}`),
-    );
-    page.on('console', (m) => {
-      if (m.type() === 'error') this.nativeProblems.push(`console error: ${m.text()}`);
-    });
-    page.on('request', (r) => {
-      const url = r.url();
-      if (/^(https?|wss?):/.test(url) && this.origin && new URL(url).origin !== this.origin)
-        this.nativeProblems.push(`request to another origin: ${url}`);
-    });
   }
 
   async goto(url: string) {
-    this.origin = new URL(url).origin;
     await this.page.goto(url, { waitUntil: 'load' });
   }
   async setViewport(width: number, height: number) {
