@@ -31,8 +31,8 @@ export default defineConfig({
     hookTimeout: 60_000,
     fileParallelism: true,
     // Each file drives a browser of several processes (WebKit's also a display of its own):
-    // a few cores are left to them, so a loaded machine does not starve a page's clock.
-    maxWorkers: Math.max(2, availableParallelism() - 4),
+    // two cores are left to them, so a loaded machine does not starve a page's clock.
+    maxWorkers: Math.max(2, availableParallelism() - 2),
     // A browser test that fails is run once more, and vitest names a pass on the second try;
     // a fault in the game fails both.
     retry: 1,
