@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { frameMs } from '../browser_kit/page_script/clock';
 import { rigIn } from '../src/test/game_rig';
 import { browserForFile } from './support/browser_harness';
 import { profiles } from './support/profiles';
 
 const browser = browserForFile();
-// The page's fake clock runs its animation frames 16 ms apart.
-const frameMs = 16;
 
 describe.each(profiles)('a run in motion on a $name', (profile) => {
   it("follows the game's own numbers frame by frame after a flap", async () => {

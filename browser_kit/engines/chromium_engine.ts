@@ -1,10 +1,9 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../chromium_path';
 import {
-  afterPaintSource,
-  errorsSource,
   evaluateExpression,
   parseEvaluated,
+  PageBase,
   type Engine,
   type EnginePage,
   type KeyName,
@@ -12,7 +11,7 @@ import {
   type PageFunction,
 } from './engine_port';
 
-export class ChromiumPage implements EnginePage {
+export class ChromiumPage extends PageBase implements EnginePage {
   readonly tapKind: 'touch' | 'mouse';
 
   constructor(
@@ -21,6 +20,7 @@ export class ChromiumPage implements EnginePage {
     readonly page: Page,
     touch: boolean,
   ) {
+    super();
     this.tapKind = touch ? 'touch' : 'mouse';
   }
 
@@ -43,15 +43,11 @@ export class ChromiumPage implements EnginePage {
   async keyUp(key: KeyName) {
     await this.page.keyboard.up(key);
   }
-  async press(key: KeyName) {
-    await this.keyDown(key);
-    await this.keyUp(key);
-  }
   async evaluate<T>(fn: PageFunction<T>): Promise<T> {
     return parseEvaluated<T>(await this.page.evaluate(evaluateExpression(fn)));
   }
   async screenshot(path: string) {
-    await this.evaluate(afterPaintSource);
+    await this.afterPaint();
     await this.page.screenshot({ path, animations: 'allow', caret: 'initial' });
   }
   async back() {
@@ -62,9 +58,6 @@ export class ChromiumPage implements EnginePage {
   }
   async reload() {
     await this.page.reload({ waitUntil: 'load' });
-  }
-  errors(): Promise<string[]> {
-    return this.evaluate<string[]>(errorsSource);
   }
   async close() {
     await this.context.close();

@@ -139,7 +139,7 @@ export function parseEvaluated<T>(text: unknown): T {
   return JSON.parse(text) as T;
 }
 
-export const errorsSource = `() => window.__testPage ? window.__testPage.problems() : ['(the page script is missing from this document)']`;
+const errorsSource = `() => window.__testPage ? window.__testPage.problems() : ['(the page script is missing from this document)']`;
 
 /** Waits until check() is true, polling in real time (the page's own clock may stand still). */
 export async function waitUntil(
@@ -160,4 +160,25 @@ export async function waitUntil(
  * WebKitGTK's screenshot is the last frame it painted, which can lag the DOM by hundreds of
  * milliseconds; the others paint for the screenshot, and this costs them ~2 frames.
  */
-export const afterPaintSource = `() => window.__testPage ? window.__testPage.afterPaint() : 0`;
+const afterPaintSource = `() => window.__testPage ? window.__testPage.afterPaint() : 0`;
+
+/** What every adapter does alike, on top of its own keys and evaluate. */
+export abstract class PageBase {
+  abstract keyDown(key: KeyName): Promise<void>;
+  abstract keyUp(key: KeyName): Promise<void>;
+  abstract evaluate<T>(fn: PageFunction<T>): Promise<T>;
+
+  async press(key: KeyName): Promise<void> {
+    await this.keyDown(key);
+    await this.keyUp(key);
+  }
+
+  errors(): Promise<string[]> {
+    return this.evaluate<string[]>(errorsSource);
+  }
+
+  /** Waits for two of the engine's real frames (see afterPaintSource). */
+  protected async afterPaint(): Promise<void> {
+    await this.evaluate(afterPaintSource);
+  }
+}

@@ -1,10 +1,9 @@
 import puppeteer, { type Browser, type BrowserContext, type Page } from 'puppeteer-core';
 import {
-  afterPaintSource,
-  errorsSource,
   evaluateExpression,
   findProgram,
   parseEvaluated,
+  PageBase,
   type Engine,
   type EnginePage,
   type KeyName,
@@ -49,7 +48,7 @@ export const firefoxPrefs: Record<string, unknown> = {
   'network.http.speculative-parallel-limit': 0,
 };
 
-class FirefoxPage implements EnginePage {
+class FirefoxPage extends PageBase implements EnginePage {
   readonly tapKind: 'touch' | 'mouse';
 
   constructor(
@@ -57,6 +56,7 @@ class FirefoxPage implements EnginePage {
     private readonly page: Page,
     touch: boolean,
   ) {
+    super();
     this.tapKind = touch ? 'touch' : 'mouse';
   }
 
@@ -79,15 +79,11 @@ class FirefoxPage implements EnginePage {
   async keyUp(key: KeyName) {
     await this.page.keyboard.up(keyValues[key] as Parameters<Page['keyboard']['up']>[0]);
   }
-  async press(key: KeyName) {
-    await this.keyDown(key);
-    await this.keyUp(key);
-  }
   async evaluate<T>(fn: PageFunction<T>): Promise<T> {
     return parseEvaluated<T>(await this.page.evaluate(evaluateExpression(fn)));
   }
   async screenshot(path: string) {
-    await this.evaluate(afterPaintSource);
+    await this.afterPaint();
     await this.page.screenshot({ path: path as `${string}.png` });
   }
   async back() {
@@ -100,9 +96,6 @@ class FirefoxPage implements EnginePage {
   }
   async reload() {
     await this.page.reload({ waitUntil: 'load' });
-  }
-  errors(): Promise<string[]> {
-    return this.evaluate<string[]>(errorsSource);
   }
   async close() {
     await this.context.close();

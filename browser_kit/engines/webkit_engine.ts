@@ -9,13 +9,12 @@ import { Executor, HttpClient } from 'selenium-webdriver/http';
 import { Command, Name } from 'selenium-webdriver/lib/command';
 import { WebDriver } from 'selenium-webdriver/lib/webdriver';
 import {
-  afterPaintSource,
-  errorsSource,
   evaluateExpression,
   findProgram,
   freePort,
   parseEvaluated,
   waitUntil,
+  PageBase,
   type Engine,
   type EnginePage,
   type KeyName,
@@ -182,7 +181,7 @@ function command(name: string, parameters: Record<string, unknown> = {}): Comman
   return cmd;
 }
 
-class WebKitPage implements EnginePage {
+class WebKitPage extends PageBase implements EnginePage {
   readonly tapKind: 'touch' | 'mouse';
   private chrome = { width: 0, height: 0 };
 
@@ -191,6 +190,7 @@ class WebKitPage implements EnginePage {
     private readonly sendTouch: boolean,
     private readonly onClose: () => Promise<void>,
   ) {
+    super();
     this.tapKind = 'mouse';
   }
 
@@ -215,7 +215,7 @@ class WebKitPage implements EnginePage {
       if (inner[0] === width && inner[1] === height) {
         // The page hears of the new size (resize events) at its next rendering update, and a
         // new WebKitGTK web process under Xvfb holds its first one back for seconds.
-        await this.evaluate(afterPaintSource);
+        await this.afterPaint();
         return;
       }
     }
@@ -281,16 +281,12 @@ class WebKitPage implements EnginePage {
   async keyUp(key: KeyName) {
     await this.key('keyUp', key);
   }
-  async press(key: KeyName) {
-    await this.keyDown(key);
-    await this.keyUp(key);
-  }
   async evaluate<T>(fn: PageFunction<T>): Promise<T> {
     // A returned promise is awaited by the driver (WebDriver's execute script does that).
     return parseEvaluated<T>(await this.driver.executeScript(`return ${evaluateExpression(fn)};`));
   }
   async screenshot(path: string) {
-    await this.evaluate(afterPaintSource);
+    await this.afterPaint();
     await writeFile(path, Buffer.from(await this.driver.takeScreenshot(), 'base64'));
   }
   async back() {
@@ -301,9 +297,6 @@ class WebKitPage implements EnginePage {
   }
   async reload() {
     await this.driver.navigate().refresh();
-  }
-  errors(): Promise<string[]> {
-    return this.evaluate<string[]>(errorsSource);
   }
   async close() {
     try {

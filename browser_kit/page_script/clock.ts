@@ -1,22 +1,21 @@
 import { withGlobal, type Clock } from '@sinonjs/fake-timers';
 
+/** The fake clock's animation frames come this far apart (fake-timers' own frame). */
+export const frameMs = 16;
+
 /**
  * The page's fake clock. Installed before any of the page's own scripts, standing still until
- * the test moves it with tick() or runFrames(). Only performance.now is replaced on the real
- * performance object: faking the whole object (fake-timers' 'performance') would turn every
- * getEntries* into an empty list and hide resource timing from the page watch.
+ * the test moves it. Only performance.now is replaced on the real performance object: faking
+ * the whole object (fake-timers' 'performance') would turn every getEntries* into an empty list
+ * and hide resource timing from the page watch.
  */
 export interface PageClock {
-  /** Moves time on by ms, running every timer and frame that falls due; returns Date.now(). */
-  tick(ms: number): number;
-  /** Runs n animation frames (each moves time to the next 16 ms frame boundary). */
-  runFrames(n: number): number;
-  /** Runs timers due now, and microtasks. */
-  runDue(): number;
-  /** Milliseconds since this document's clock started (what performance.now() says). */
-  elapsed(): number;
-  /** Timers and frames waiting. */
-  pending(): number;
+  /**
+   * Moves time on by ms, a frame's time at most per step, with a real task between steps:
+   * what the page queued meanwhile (React's renders, its effects) runs in between, as between
+   * a browser's frames.
+   */
+  advance(ms: number): Promise<void>;
 }
 
 export function installClock(startTime: number): PageClock {
@@ -47,16 +46,27 @@ export function installClock(startTime: number): PageClock {
     },
   });
   guardCallbacks();
+  const nextTask = taskQueue();
   return {
-    tick: (ms) => clock.tick(ms),
-    runFrames(n) {
-      for (let i = 0; i < n; i++) clock.runToFrame();
-      return clock.now;
+    async advance(ms) {
+      for (let left = ms; left > 0; left -= frameMs) {
+        clock.tick(Math.min(frameMs, left));
+        await nextTask();
+      }
     },
-    runDue: () => clock.tick(0),
-    elapsed: () => fakeNow(),
-    pending: () => clock.countTimers(),
   };
+}
+
+/** A function that resolves in a task of its own, after the tasks queued before it. */
+function taskQueue(): () => Promise<void> {
+  const channel = new MessageChannel();
+  const waiting: (() => void)[] = [];
+  channel.port1.onmessage = () => waiting.shift()?.();
+  return () =>
+    new Promise((done) => {
+      waiting.push(done);
+      channel.port2.postMessage(null);
+    });
 }
 
 /**

@@ -5,20 +5,15 @@
  */
 import { installAutopilot } from '../autopilot';
 import { mulberry32 } from '../seeded_random';
-import { installClock, type PageClock } from './clock';
+import { installClock } from './clock';
 import { installHistoryWatch } from './history_watch';
-import { readSettings, type PageSettings } from './settings';
+import { readSeed } from './settings';
 import { clearProblems, installWatch, problems, record } from './watch';
 
 export interface TestPage {
-  settings: PageSettings;
   problems(): string[];
   clearProblems(): void;
-  /**
-   * Moves the fake clock on by ms, a frame's time at most per step, with a real task between
-   * steps: what the page queued meanwhile (React's renders, its effects) runs in between, as
-   * between a browser's frames.
-   */
+  /** Moves the fake clock on by ms (see PageClock.advance). */
   advance(ms: number): Promise<void>;
   /** The history entries of this tab that lie below the current one. */
   backSteps(): number;
@@ -28,7 +23,6 @@ export interface TestPage {
 
 declare global {
   interface Window {
-    __clock?: PageClock;
     __testPage?: TestPage;
   }
 }
@@ -42,37 +36,18 @@ function afterPaint(): Promise<number> {
   const started = realNow();
   return new Promise((done) => realFrame(() => realFrame(() => done(realNow() - started))));
 }
-// The fake clock's frames come every 16 ms.
-const frameMs = 16;
-const taskChannel = new MessageChannel();
-const waitingForTask: (() => void)[] = [];
-taskChannel.port1.onmessage = () => waitingForTask.shift()?.();
-/** Resolves in a task of its own, after the tasks queued before it (a MessageChannel's). */
-function nextTask(): Promise<void> {
-  return new Promise((done) => {
-    waitingForTask.push(done);
-    taskChannel.port2.postMessage(null);
-  });
-}
+// Every document's clock starts at the same instant and stands still until the test moves it.
+const clockStart = Date.UTC(2030, 0, 1);
 
 try {
-  const settings = readSettings(location.search);
-  Math.random = mulberry32(settings.seed);
-  const clock = settings.fakeClock ? installClock(settings.startTime) : undefined;
-  window.__clock = clock;
+  Math.random = mulberry32(readSeed(location.search));
+  const clock = installClock(clockStart);
   const backSteps = installHistoryWatch();
   installAutopilot();
   window.__testPage = {
-    settings,
     problems,
     clearProblems,
-    async advance(ms) {
-      if (!clock) throw new Error('this page runs on real time (__clock=real)');
-      for (let left = ms; left > 0; left -= frameMs) {
-        clock.tick(Math.min(frameMs, left));
-        await nextTask();
-      }
-    },
+    advance: (ms) => clock.advance(ms),
     backSteps,
     afterPaint,
   };

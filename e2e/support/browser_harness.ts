@@ -30,8 +30,6 @@ export interface OpenOptions {
   seed: number;
   /** Chromium only: also records CSP violations from the first document (`cspViolations`). */
   watchCsp?: boolean;
-  /** Where to open, below the served origin; the menu's "/" unless told. */
-  path?: string;
   /** Chromium only: what to set on Playwright's page before it loads (e.g. emulated media). */
   beforeLoad?: (page: Page) => Promise<void>;
 }
@@ -65,9 +63,7 @@ async function openGame(
     await options.beforeLoad?.(page.page);
     chromium = Object.assign(page, { guard });
   }
-  const path = options.path ?? '/';
-  const separator = path.includes('?') ? '&' : '?';
-  await page.goto(`${origin}${path}${separator}__seed=${options.seed >>> 0}`);
+  await page.goto(`${origin}/?__seed=${options.seed >>> 0}`);
   return { engine: engine.name, page, player: new Player(page, profile), chromium };
 }
 

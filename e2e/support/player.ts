@@ -1,4 +1,4 @@
-import type { EnginePage } from '../../browser_kit/engines/engine_port';
+import { waitUntil, type EnginePage } from '../../browser_kit/engines/engine_port';
 import type { Profile } from './profiles';
 import { pageQuery, type Query } from './query';
 
@@ -81,13 +81,15 @@ export class Player {
     return this.query.getByText(text);
   }
 
-  private async waitFor(target: Query, visible: boolean): Promise<boolean> {
-    const end = Date.now() + realWaitMs;
-    for (;;) {
-      if ((await target.isVisible()) === visible) return true;
-      if (Date.now() > end) return false;
-      await new Promise((done) => setTimeout(done, 20));
-    }
+  private waitFor(target: Query, visible: boolean): Promise<boolean> {
+    return waitUntil(
+      `${target}`,
+      async () => (await target.isVisible()) === visible,
+      realWaitMs,
+    ).then(
+      () => true,
+      () => false,
+    );
   }
 
   /** Waits (in real time, for the page to draw, never for game time) until it is visible. */

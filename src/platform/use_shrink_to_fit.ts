@@ -10,17 +10,22 @@ import type { ScreenSize } from './screen_size';
 export function useShrinkToFit<T extends HTMLElement>(size: ScreenSize, margin = 8) {
   const ref = useRef<T>(null);
   useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    // offsetWidth and offsetHeight ignore transforms: this is the unscaled box.
-    const width = element.offsetWidth;
-    const height = element.offsetHeight;
-    const scale = Math.min(
-      1,
-      width > 0 ? (size.width - 2 * margin) / width : 1,
-      height > 0 ? (size.height - 2 * margin) / height : 1,
-    );
-    element.style.transform = scale < 1 ? `scale(${scale})` : '';
+    if (ref.current) shrinkInto(ref.current, size.width - 2 * margin, size.height - 2 * margin);
   }, [size.width, size.height, margin]);
   return ref;
+}
+
+/**
+ * Scales the element down, never up, so that its natural box fits `width` x `height`; where it
+ * fits, it keeps its exact sizes (no transform).
+ */
+export function shrinkInto(element: HTMLElement, width: number, height: number): void {
+  // offsetWidth and offsetHeight ignore transforms: this is the unscaled box.
+  const natural = { width: element.offsetWidth, height: element.offsetHeight };
+  const scale = Math.min(
+    1,
+    natural.width > 0 ? width / natural.width : 1,
+    natural.height > 0 ? height / natural.height : 1,
+  );
+  element.style.transform = scale < 1 ? `scale(${scale})` : '';
 }

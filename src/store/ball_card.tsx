@@ -4,6 +4,7 @@ import SportsBaseball from '@mui/icons-material/SportsBaseball';
 import { useLayoutEffect, useRef, type KeyboardEvent, type MouseEvent } from 'react';
 import type { BallRecord } from '../progress/ball_catalogue';
 import { palette } from '../platform/palette';
+import { shrinkInto } from '../platform/use_shrink_to_fit';
 
 export interface BallCardProps {
   index: number;
@@ -34,17 +35,7 @@ function useContentsFit(cellSize: number, owned: boolean, selected: boolean) {
   const contents = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const box = card.current;
-    const column = contents.current;
-    if (!box || !column) return;
-    // offsetWidth and offsetHeight ignore transforms: this is the column's own size.
-    const width = column.offsetWidth;
-    const height = column.offsetHeight;
-    const scale = Math.min(
-      1,
-      width > 0 ? box.clientWidth / width : 1,
-      height > 0 ? box.clientHeight / height : 1,
-    );
-    column.style.transform = scale < 1 ? `scale(${scale})` : '';
+    if (box && contents.current) shrinkInto(contents.current, box.clientWidth, box.clientHeight);
   }, [cellSize, owned, selected]);
   return { cardRef: card, contentsRef: contents };
 }
