@@ -340,6 +340,10 @@ export async function launchWebKit(options: WebKitOptions = {}): Promise<Engine>
     // Leave WEBKIT_DISABLE_DMABUF_RENDERER and WEBKIT_DISABLE_COMPOSITING_MODE unset: either
     // one makes the first paint of a new web process come at once instead of ~6 s late, but
     // then WebDriver's Take Screenshot never answers.
+    // Skia's GPU painting threads on Mesa's software GL (all Xvfb has) now and then crash the
+    // web process in swrast_dri.so, about one long run in two; painting on the CPU, which
+    // that GL is anyway, has not crashed in any run.
+    WEBKIT_SKIA_ENABLE_CPU_RENDERING: '1',
     // No session bus here: keep GTK from looking for the accessibility bus on it.
     NO_AT_BRIDGE: '1',
     GTK_A11Y: 'none',
