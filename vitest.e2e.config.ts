@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
-import { enginesFrom } from './browser_kit/engines/launch';
+// The names alone: loading the config starts no browser driver's code.
+import { enginesFrom } from './browser_kit/engines/engine_names.ts';
 
 // Browser tests: Node drives each engine against the production build, which the global setup
 // serves. Every scenario file runs once per engine, as a project named for it; the files that

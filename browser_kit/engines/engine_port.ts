@@ -1,8 +1,9 @@
 import { accessSync, constants, existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
+import type { EngineName } from './engine_names';
 
-export type EngineName = 'chromium' | 'firefox' | 'webkit';
+export type { EngineName };
 export type KeyName = 'Space' | 'Escape' | 'Tab' | 'Enter';
 
 export interface Box {

@@ -1,9 +1,8 @@
 import { launchChromium } from './chromium_engine';
-import type { Engine, EngineName } from './engine_port';
+import type { EngineName } from './engine_names';
+import type { Engine } from './engine_port';
 import { launchFirefox } from './firefox_engine';
 import { launchWebKit } from './webkit_engine';
-
-export const engineNames: readonly EngineName[] = ['chromium', 'firefox', 'webkit'];
 
 export function launchEngine(name: EngineName): Promise<Engine> {
   switch (name) {
@@ -14,19 +13,4 @@ export function launchEngine(name: EngineName): Promise<Engine> {
     case 'webkit':
       return launchWebKit();
   }
-}
-
-/**
- * The engines a run asks for: a comma-separated list (e.g. E2E_ENGINES=firefox), all three
- * when unset. An unknown name is an error, not a silently smaller run.
- */
-export function enginesFrom(setting: string | undefined): EngineName[] {
-  if (setting === undefined || setting.trim() === '') return [...engineNames];
-  const names = setting.split(',').map((name) => name.trim().toLowerCase());
-  for (const name of names) {
-    if (!(engineNames as readonly string[]).includes(name)) {
-      throw new Error(`E2E_ENGINES names "${name}"; the engines are ${engineNames.join(', ')}`);
-    }
-  }
-  return [...new Set(names)] as EngineName[];
 }
