@@ -1,4 +1,5 @@
 import type { Browser } from 'playwright-core';
+import { openColdPhonePage } from './cold_phone_page';
 import { median } from './stats';
 
 export interface MenuPaint {
@@ -20,15 +21,7 @@ export async function measureMenuPaint(
 ): Promise<MenuPaint> {
   const samples: number[] = [];
   for (let i = 0; i < options.loads; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 3,
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.rate });
+    const { context, page } = await openColdPhonePage(browser, options.rate);
     await page.goto(`${origin}/`);
     await page.getByRole('button', { name: 'Start', exact: true }).waitFor();
     const fcp = await page.evaluate(

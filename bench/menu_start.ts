@@ -1,4 +1,5 @@
 import type { Browser } from 'playwright-core';
+import { openColdPhonePage } from './cold_phone_page';
 import { median } from './stats';
 
 export interface MenuStart {
@@ -66,15 +67,7 @@ export async function measureMenuStart(
   const exists: number[] = [];
   const answered: number[] = [];
   for (let i = 0; i < options.loads; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 3,
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.rate });
+    const { context, page } = await openColdPhonePage(browser, options.rate);
     await page.addInitScript({ content: `(${installStartWatch.toString()})()` });
     await page.goto(url);
     await page.waitForFunction(() => Number.isFinite(window.__startWatch?.answered));
