@@ -298,14 +298,27 @@ class WebKitPage extends PageBase implements EnginePage {
   async reload() {
     await this.driver.navigate().refresh();
   }
+  /**
+   * Ends the session, and then the driver's process group (the browser with it) whatever
+   * happened: a hung web process can keep Delete Session from ever answering, and must not
+   * hold the test file's teardown with it.
+   */
   async close() {
+    let timer: NodeJS.Timeout | undefined;
+    const gaveUp = new Promise<void>((done) => {
+      timer = setTimeout(done, quitWaitMs);
+    });
     try {
-      await this.driver.quit();
+      await Promise.race([this.driver.quit(), gaveUp]);
     } finally {
+      clearTimeout(timer);
       await this.onClose();
     }
   }
 }
+
+/** How long a page's close waits for the driver to end its session before ending the driver. */
+const quitWaitMs = 10_000;
 
 export interface WebKitOptions {
   /**
