@@ -19,7 +19,12 @@ export default class EngineSummary implements Reporter {
         else count.skipped++;
         const first = result.errors?.[0];
         if (result.state === 'passed' && first) {
-          const why = (first.message ?? String(first)).split('\n')[0]!.slice(0, 300);
+          const why = (first.message ?? String(first))
+            .split('\n')
+            .filter((line) => line.trim() !== '')
+            .slice(0, 4)
+            .join(' | ')
+            .slice(0, 600);
           retried.push(
             `${name} ${module.moduleId.replace(/.*\/e2e\//, 'e2e/')} > ${test.name}: ${why}`,
           );
