@@ -23,6 +23,10 @@ export async function crashWithALife(player: Player): Promise<CrashWithALife> {
   });
   const stats = await stopAutopilot(player.page);
   expect(stats.unfocusedFlaps, 'autopilot Space presses that found no focus').toBe(0);
+  // A player's last tap comes a moment before the crash. The autopilot's keys are no user
+  // input, and WebKit's back skips history entries pushed with no user input in the last
+  // several seconds: on a loaded machine the dialog's entry would be one of them.
+  await player.flap();
   const over = await player.playUntil((f) => f.message !== null, {
     limitMs: 5000,
     sliceMs: 100,
