@@ -8,18 +8,8 @@ import { enginesFrom } from './browser_kit/engines/engine_names.ts';
 // need what only Chromium and Playwright reach run in Chromium alone: the service worker's update
 // path and offline mode, CSP reports, safe-area insets, touch gestures and media emulation
 // through the DevTools protocol, screenshot clips, accessibility snapshots, the Tab order, a
-// page with its scripts off. E2E_ENGINES=firefox (or a comma-separated list) runs a part.
-const chromiumOnly = [
-  'e2e/pwa.test.ts',
-  'e2e/access.test.ts',
-  'e2e/fuzz.test.ts',
-  'e2e/phone_access.test.ts',
-  'e2e/phone_deep_links.test.ts',
-  'e2e/phone_pinch.test.ts',
-  'e2e/phone_safe_areas.test.ts',
-  'e2e/phone_small_screens.test.ts',
-  'e2e/phone_store_cards.test.ts',
-];
+// page with its scripts off. Those files live in e2e/chromium/. E2E_ENGINES=firefox (or a
+// comma-separated list) runs a part.
 const engines = enginesFrom(process.env.E2E_ENGINES);
 // `npm run screenshots` only: those projects write into docs/.
 const screenshots = process.env.E2E_SCREENSHOTS === '1';
@@ -45,7 +35,7 @@ export default defineConfig({
         : {
             name: engine,
             include: ['e2e/**/*.test.ts'],
-            exclude: engine === 'chromium' ? [] : chromiumOnly,
+            exclude: engine === 'chromium' ? [] : ['e2e/chromium/**'],
             provide: { engine },
           },
     })),

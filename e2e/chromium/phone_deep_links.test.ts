@@ -4,15 +4,15 @@ import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { ChromiumPage } from '../browser_kit/engines/chromium_engine';
-import { buildPageScript } from '../browser_kit/page_script/build';
-import { keepPageScriptOffline, launchChromium, playwrightOf } from './support/browser_harness';
-import { PageGuard } from '../browser_kit/page_guard';
-import { Player } from './support/player';
-import { chromiumContext, profiles, type Profile } from './support/profiles';
-import { startStaticServer, type StaticServer } from '../browser_kit/static_server';
+import { ChromiumPage } from '../../browser_kit/engines/chromium_engine';
+import { buildPageScript } from '../../browser_kit/page_script/build';
+import { keepPageScriptOffline, launchChromium, playwrightOf } from '../support/browser_harness';
+import { PageGuard } from '../../browser_kit/page_guard';
+import { Player } from '../support/player';
+import { chromiumContext, profiles, type Profile } from '../support/profiles';
+import { startStaticServer, type StaticServer } from '../../browser_kit/static_server';
 
-const dist = resolve(import.meta.dirname, '../dist');
+const dist = resolve(import.meta.dirname, '../../dist');
 const deepPaths = ['store/', 'game/', 'store', 'a/b/c', 'game/x/?from=a-link'];
 
 let browser: Browser;
@@ -106,7 +106,7 @@ describe('a deep link to `npm start` before the service worker is installed', ()
 
   beforeAll(async () => {
     server = await preview({
-      root: resolve(import.meta.dirname, '..'),
+      root: resolve(import.meta.dirname, '../..'),
       logLevel: 'silent',
       preview: { host: '127.0.0.1', port: 0, open: false },
     });

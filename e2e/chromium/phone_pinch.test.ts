@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chromiumForFile } from './support/browser_harness';
-import type { Player } from './support/player';
-import { phone } from './support/profiles';
+import { chromiumForFile } from '../support/browser_harness';
+import type { Player } from '../support/player';
+import { phone } from '../support/profiles';
 
 const browser = chromiumForFile();
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { cspViolations } from '../browser_kit/csp_watch';
-import { ChromiumPage } from '../browser_kit/engines/chromium_engine';
-import { chromiumForFile } from './support/browser_harness';
-import type { Player } from './support/player';
-import { desktop } from './support/profiles';
-import { crashWithALife } from './support/scenes';
+import { cspViolations } from '../../browser_kit/csp_watch';
+import { ChromiumPage } from '../../browser_kit/engines/chromium_engine';
+import { chromiumForFile } from '../support/browser_harness';
+import type { Player } from '../support/player';
+import { desktop } from '../support/profiles';
+import { crashWithALife } from '../support/scenes';
 
 const browser = chromiumForFile();
 

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chromiumForFile } from './support/browser_harness';
-import type { Player } from './support/player';
-import { profiles } from './support/profiles';
-import { earnCoins } from './support/scenes';
+import { chromiumForFile } from '../support/browser_harness';
+import type { Player } from '../support/player';
+import { profiles } from '../support/profiles';
+import { earnCoins } from '../support/scenes';
 
 const browser = chromiumForFile();
 const blue = 'rgb(33, 150, 243)';

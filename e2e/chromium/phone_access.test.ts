@@ -1,10 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { startAutopilot, stopAutopilot } from '../browser_kit/autopilot';
-import { chromiumForFile } from './support/browser_harness';
-import { toLocator } from './support/locator_bridge';
-import { desktop, profiles } from './support/profiles';
-import { Query } from './support/query';
+import { startAutopilot, stopAutopilot } from '../../browser_kit/autopilot';
+import { chromiumForFile } from '../support/browser_harness';
+import { toLocator } from '../support/locator_bridge';
+import { desktop, profiles } from '../support/profiles';
+import { Query } from '../support/query';
 
 const browser = chromiumForFile();
 

@@ -1,13 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { cspViolations, watchCsp } from '../browser_kit/csp_watch';
-import { startNextVersionProxy, type NextVersionProxy } from './next_version_proxy';
-import { chromiumForFile, keepPageScriptOffline, launchChromium } from './support/browser_harness';
-import { PageGuard } from '../browser_kit/page_guard';
-import { Player } from './support/player';
-import type { Query } from './support/query';
-import { chromiumContext, desktop, phone, profiles } from './support/profiles';
-import { ChromiumPage } from '../browser_kit/engines/chromium_engine';
+import { cspViolations, watchCsp } from '../../browser_kit/csp_watch';
+import { startNextVersionProxy, type NextVersionProxy } from '../next_version_proxy';
+import { chromiumForFile, keepPageScriptOffline, launchChromium } from '../support/browser_harness';
+import { PageGuard } from '../../browser_kit/page_guard';
+import { Player } from '../support/player';
+import type { Query } from '../support/query';
+import { chromiumContext, desktop, phone, profiles } from '../support/profiles';
+import { ChromiumPage } from '../../browser_kit/engines/chromium_engine';
 
 const browser = chromiumForFile();
 

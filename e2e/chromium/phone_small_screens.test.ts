@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { startAutopilot, stopAutopilot } from '../browser_kit/autopilot';
-import { chromiumForFile, playwrightOf } from './support/browser_harness';
-import type { Box, Player } from './support/player';
-import { profiles } from './support/profiles';
-import { crashWithALife } from './support/scenes';
+import { startAutopilot, stopAutopilot } from '../../browser_kit/autopilot';
+import { chromiumForFile, playwrightOf } from '../support/browser_harness';
+import type { Box, Player } from '../support/player';
+import { profiles } from '../support/profiles';
+import { crashWithALife } from '../support/scenes';
 
 const browser = chromiumForFile();
 

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chromiumForFile, playwrightOf } from './support/browser_harness';
-import type { Box, Player } from './support/player';
-import { profiles } from './support/profiles';
+import { chromiumForFile, playwrightOf } from '../support/browser_harness';
+import type { Box, Player } from '../support/player';
+import { profiles } from '../support/profiles';
 
 const browser = chromiumForFile();
 

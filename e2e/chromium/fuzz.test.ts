@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { startAutopilot, stopAutopilot } from '../browser_kit/autopilot';
-import { chromiumForFile } from './support/browser_harness';
-import { desktop, phone, type Profile } from './support/profiles';
-import { backToMenu, crashWithALife } from './support/scenes';
-import { mulberry32 } from '../browser_kit/seeded_random';
+import { startAutopilot, stopAutopilot } from '../../browser_kit/autopilot';
+import { chromiumForFile } from '../support/browser_harness';
+import { desktop, phone, type Profile } from '../support/profiles';
+import { backToMenu, crashWithALife } from '../support/scenes';
+import { mulberry32 } from '../../browser_kit/seeded_random';
 
 const browser = chromiumForFile();
 type GameSession = Awaited<ReturnType<typeof browser.open>>;
