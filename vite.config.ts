@@ -3,6 +3,9 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compressedTwins } from './vite_plugins/compressed_twins.ts';
+import { hashedAssetsCached } from './vite_plugins/hashed_assets_cached.ts';
+import { webpImages } from './vite_plugins/webp_images.ts';
 
 /** The dusk sky at the top of the city background: the splash screen fades from it. */
 const skyColour = '#110c33';
@@ -77,6 +80,8 @@ export default defineConfig({
     react(),
     contentSecurityPolicyMeta(),
     deepLinksToRoot(),
+    hashedAssetsCached(),
+    webpImages([resolve(import.meta.dirname, 'src/assets/city_bg.png')]),
     VitePWA({
       strategies: 'generateSW',
       // 'prompt' with no prompt shown: a new version installs in the background and waits, and
@@ -115,9 +120,12 @@ export default defineConfig({
       // The glob below already holds the icons; listing them again would precache them twice.
       includeManifestIcons: false,
       workbox: {
-        // Every file of the build, so a second visit starts and plays with no network. The
-        // plugin adds manifest.webmanifest to the list itself.
-        globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
+        // Every file the game uses, so a second visit starts and plays with no network. The
+        // plugin adds manifest.webmanifest to the list itself. Not the install icons, which only
+        // an install reads, online; nor the worker's own import, which the browser keeps with
+        // the worker.
+        globPatterns: ['**/*.{js,css,html,svg,webp,woff2}'],
+        globIgnores: ['icons/**', 'sw_deep_links.js', '**/*.{br,gz}'],
         navigateFallback: 'index.html',
         // Ahead of the routes above: deep links are sent to the root (see the file).
         importScripts: ['sw_deep_links.js'],
@@ -126,6 +134,8 @@ export default defineConfig({
         clientsClaim: false,
       },
     }),
+    // After the service worker, so its files get twins too.
+    compressedTwins(),
   ],
   build: {
     target: 'es2022',

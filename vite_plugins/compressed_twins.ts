@@ -1,0 +1,72 @@
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import type { Plugin } from 'vite';
+import { serveTwins } from './serve_twins.ts';
+import { isTextFile, twinSuffixes } from './text_files.ts';
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+/**
+ * Writes `name.br` (brotli, quality 11) and `name.gz` (gzip, level 9) beside every text file
+ * under `dir`, for a host that serves a file's twin by the request's Accept-Encoding: both at
+ * their smallest, since they are made once and served many times.
+ */
+export async function writeTwins(dir: string): Promise<string[]> {
+  const texts = (await filesUnder(dir)).filter(isTextFile);
+  await Promise.all(
+    texts.map(async (path) => {
+      const bytes = await readFile(path);
+      const [br, gz] = await Promise.all([
+        brotli(bytes, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        }),
+        gzipped(bytes, { level: constants.Z_BEST_COMPRESSION }),
+      ]);
+      await writeFile(path + twinSuffixes.br, br);
+      await writeFile(path + twinSuffixes.gzip, gz);
+    }),
+  );
+  return texts;
+}
+
+/**
+ * The build's compressed twins, and `vite preview` (`npm start`) serving them. The twins are
+ * written last, after the service worker is generated, so the worker's own files get twins too
+ * and its precache list (made from the build's output before) never names one.
+ */
+export function compressedTwins(): Plugin {
+  let outDir = '';
+  let isBuild = false;
+  return {
+    name: 'pellowisp:compressed-twins',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+      isBuild = config.command === 'build';
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler(error?: Error) {
+        // A dev server closes its bundle too, with nothing built.
+        if (error || !isBuild) return;
+        await writeTwins(outDir);
+      },
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(serveTwins(outDir, () => server.config.preview.headers));
+    },
+  };
+}

@@ -1,0 +1,165 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { build, preview, type PreviewServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isTextFile } from './text_files';
+
+// The real build of the game, as `npm run build` makes it, into a folder of its own.
+const root = resolve(import.meta.dirname, '..');
+const require = createRequire(import.meta.url);
+let outDir: string;
+let files: string[];
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'site-build-'));
+  // As `npm run build` runs: the test runner's own NODE_ENV would make a development build.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      root,
+      configFile: resolve(root, 'vite.config.ts'),
+      logLevel: 'silent',
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
+  files = readdirSync(outDir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(outDir, join(entry.parentPath, entry.name)));
+}, 120_000);
+
+afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+/** The files the service worker precaches, as its generated script lists them. */
+const precached = () =>
+  [...readFileSync(join(outDir, 'sw.js'), 'utf8').matchAll(/\burl:"([^"]+)"/g)].map((m) => m[1]!);
+
+async function decodedPixels(bytes: Buffer, format: 'png' | 'webp') {
+  const buffer = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length);
+  if (format === 'png') {
+    const png = await import('@jsquash/png/decode.js');
+    await png.init(readFileSync(require.resolve('@jsquash/png/codec/pkg/squoosh_png_bg.wasm')));
+    return png.decode(buffer as ArrayBuffer);
+  }
+  const webp = await import('@jsquash/webp/decode.js');
+  const wasm = readFileSync(require.resolve('@jsquash/webp/codec/dec/webp_dec.wasm'));
+  await webp.init(await WebAssembly.compile(wasm));
+  return webp.default(buffer as ArrayBuffer);
+}
+
+describe('the built site', () => {
+  it('precaches what the game uses offline, and no install icon, no twin, no second font format', () => {
+    const list = precached();
+    expect(
+      list.filter((url) => url.startsWith('icons/') || /\.(br|gz|png|woff)$/.test(url)),
+    ).toEqual([]);
+    for (const needed of ['index.html', 'registerSW.js', 'manifest.webmanifest']) {
+      expect(list).toContain(needed);
+    }
+    expect(list.filter((url) => /^assets\/city_bg-[\w-]+\.webp$/.test(url))).toHaveLength(1);
+    expect(list.filter((url) => url.endsWith('.woff2'))).toHaveLength(3);
+    // Everything under assets/ that is not a twin is the game's own and used offline.
+    const assets = files.filter((path) => path.startsWith('assets/') && !/\.(br|gz)$/.test(path));
+    expect(list.filter((url) => url.startsWith('assets/')).sort()).toEqual(assets.sort());
+  });
+
+  it('ships the fonts as woff2 alone and the background as a WebP, and keeps the icons the manifest names', () => {
+    expect(
+      files.filter((path) => /\.(woff|png)$/.test(path) && !path.startsWith('icons/')),
+    ).toEqual([]);
+    const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.webmanifest'), 'utf8'));
+    for (const icon of manifest.icons as { src: string }[]) expect(files).toContain(icon.src);
+  });
+
+  it('gives every text file a brotli and a gzip twin of the same bytes', () => {
+    const texts = files.filter(isTextFile);
+    expect(texts).toEqual(expect.arrayContaining(['index.html', 'sw.js', 'manifest.webmanifest']));
+    for (const path of texts) {
+      const original = readFileSync(join(outDir, path));
+      // Buffer.equals: a deep comparison of a third of a megabyte takes seconds.
+      expect(
+        brotliDecompressSync(readFileSync(join(outDir, `${path}.br`))).equals(original),
+        path,
+      ).toBe(true);
+      expect(gunzipSync(readFileSync(join(outDir, `${path}.gz`))).equals(original), path).toBe(
+        true,
+      );
+    }
+    const twins = files.filter((path) => /\.(br|gz)$/.test(path));
+    expect(twins).toHaveLength(texts.length * 2);
+  });
+
+  it('draws the background with exactly the pixels of the drawn PNG', async () => {
+    const webpPath = files.find((path) => /^assets\/city_bg-[\w-]+\.webp$/.test(path))!;
+    const shipped = await decodedPixels(readFileSync(join(outDir, webpPath)), 'webp');
+    const drawn = await decodedPixels(readFileSync(join(root, 'src/assets/city_bg.png')), 'png');
+    expect([shipped.width, shipped.height]).toEqual([drawn.width, drawn.height]);
+    expect(Buffer.from(shipped.data).equals(Buffer.from(drawn.data))).toBe(true);
+  });
+});
+
+describe("`npm start`'s server", () => {
+  let server: PreviewServer;
+  let origin: string;
+  beforeAll(async () => {
+    server = await preview({
+      root,
+      configFile: resolve(root, 'vite.config.ts'),
+      logLevel: 'silent',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 0 },
+    });
+    origin = server.resolvedUrls!.local[0]!.replace(/\/$/, '');
+  });
+  afterAll(() => server?.close());
+
+  const get = (path: string, acceptEncoding: string) =>
+    new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>(
+      (done, fail) => {
+        const sent = request(`${origin}${path}`, {
+          headers: { 'Accept-Encoding': acceptEncoding },
+        });
+        sent.on('response', (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
+            done({ headers: response.headers, body: Buffer.concat(chunks) }),
+          );
+        });
+        sent.on('error', fail);
+        sent.end();
+      },
+    );
+
+  it.each([
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ])(
+    'answers a page that accepts %j with %s, the policy header kept',
+    async (accepts, encoding, undo) => {
+      const script = files.find((path) => /^assets\/index-[\w-]+\.js$/.test(path))!;
+      for (const [path, file] of [
+        ['/', 'index.html'],
+        [`/${script}`, script],
+      ]) {
+        const answer = await get(path!, accepts);
+        expect(answer.headers['content-encoding'], path).toBe(encoding);
+        expect(answer.headers.vary, path).toMatch(/Accept-Encoding/);
+        expect(answer.headers['content-security-policy'], path).toMatch(/frame-ancestors 'none'/);
+        expect(undo(answer.body).equals(readFileSync(join(outDir, file!))), path).toBe(true);
+      }
+    },
+  );
+
+  it('lets a browser keep the hashed files and asks after the page at every visit', async () => {
+    const font = files.find((path) => path.endsWith('.woff2'))!;
+    expect((await get(`/${font}`, 'br')).headers['cache-control']).toMatch(/immutable/);
+    expect((await get('/', 'br')).headers['cache-control']).toBe('no-cache');
+  });
+});
