@@ -1,4 +1,4 @@
-// `npm run bench [-- --runs N --seconds S --soak-minutes M]`: builds the game and the baseline
+// `npm run bench [-- --runs N --seconds S --soak-minutes M | --only load]`: builds the game and the baseline
 // pages under bench/dist (never the game's own dist/), then runs the TypeScript bench through
 // Vite's module runner, so no separate TypeScript runner is needed.
 import { resolve } from 'node:path';
@@ -14,6 +14,8 @@ const { values } = parseArgs({
     'soak-minutes': { type: 'string', default: '10' },
     // A folder to keep each page's Chrome trace in, to open in DevTools' Performance panel.
     'save-traces': { type: 'string' },
+    // `--only load`: the first-load figures alone, printed, in a few minutes.
+    only: { type: 'string' },
   },
 });
 
@@ -27,6 +29,14 @@ await build({
 });
 await build({ configFile: resolve(here, 'vite.config.ts'), logLevel: 'warn' });
 
+if (values.only !== undefined && values.only !== 'load') {
+  throw new Error(`--only takes "load", not "${values.only}"`);
+}
+if (values.only === 'load') {
+  const { module } = await runnerImport(resolve(here, 'load_bench.ts'));
+  await module.runLoadBench({ gameDir, baselinesDir });
+  process.exit(0);
+}
 const { module } = await runnerImport(resolve(here, 'run_bench.ts'));
 const args = process.argv.slice(2).join(' ');
 await module.runBench({

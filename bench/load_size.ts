@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -8,7 +8,7 @@ export interface Sizes {
   brotli: number;
 }
 
-export type SizeGroup = 'js' | 'css' | 'images' | 'serviceWorker' | 'other';
+export type SizeGroup = 'js' | 'css' | 'images' | 'fonts' | 'serviceWorker' | 'other';
 
 export interface BuildSizes {
   groups: Record<SizeGroup, Sizes>;
@@ -17,6 +17,8 @@ export interface BuildSizes {
   /** The JS and CSS that index.html itself loads: what the first screen waits for. */
   firstScreen: Sizes;
   files: (Sizes & { path: string; group: SizeGroup })[];
+  /** What the service worker precaches: text as gzip and brotli, images and fonts as stored. */
+  precache: { files: number; stored: number; gzip: number; brotli: number };
 }
 
 function sizesOf(bytes: Buffer): Sizes {
@@ -39,7 +41,9 @@ function groupOf(path: string): SizeGroup {
   const ext = extname(name).toLowerCase();
   if (ext === '.js' || ext === '.mjs') return 'js';
   if (ext === '.css') return 'css';
-  if (['.png', '.svg', '.jpg', '.jpeg', '.webp', '.ico', '.gif'].includes(ext)) return 'images';
+  if (['.png', '.svg', '.jpg', '.jpeg', '.webp', '.avif', '.ico', '.gif'].includes(ext))
+    return 'images';
+  if (ext === '.woff2' || ext === '.woff') return 'fonts';
   return 'other';
 }
 
@@ -63,11 +67,13 @@ export function measureBuild(dir: string): BuildSizes {
     js: zero(),
     css: zero(),
     images: zero(),
+    fonts: zero(),
     serviceWorker: zero(),
     other: zero(),
   };
   const files = walk(dir)
-    .filter((path) => !path.endsWith('.map'))
+    // The compressed twins are other encodings of the files beside them.
+    .filter((path) => !/\.(map|br|gz)$/.test(path))
     .map((path) => {
       const group = groupOf(path);
       const sizes = sizesOf(readFileSync(path));
@@ -84,5 +90,33 @@ export function measureBuild(dir: string): BuildSizes {
   const firstScreen = files
     .filter((file) => (file.group === 'js' || file.group === 'css') && named.has(file.path))
     .reduce(add, zero());
-  return { groups, jsAndCss: add(groups.js, groups.css), firstScreen, files };
+  return {
+    groups,
+    jsAndCss: add(groups.js, groups.css),
+    firstScreen,
+    files,
+    precache: precacheOf(dir, files),
+  };
+}
+
+/** Compressed already: a host sends these as they are. */
+const storedAsIs = /\.(png|webp|avif|jpe?g|gif|woff2?)$/i;
+
+/** The files of the service worker's precache list, by its generated script. */
+function precacheOf(dir: string, files: BuildSizes['files']): BuildSizes['precache'] {
+  const worker = join(dir, 'sw.js');
+  const urls = existsSync(worker)
+    ? [...readFileSync(worker, 'utf8').matchAll(/\burl"?\s*:\s*"([^"]+)"/g)].map((m) => m[1]!)
+    : [];
+  const total = { files: 0, stored: 0, gzip: 0, brotli: 0 };
+  for (const url of urls) {
+    const file = files.find((f) => f.path === url);
+    if (!file) throw new Error(`The precache names ${url}, which the build does not hold.`);
+    const asIs = storedAsIs.test(url);
+    total.files += 1;
+    total.stored += file.raw;
+    total.gzip += asIs ? file.raw : file.gzip;
+    total.brotli += asIs ? file.raw : file.brotli;
+  }
+  return total;
 }

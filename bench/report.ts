@@ -1,8 +1,7 @@
 import type { FrameCost } from './frame_cost';
-import type { BuildSizes } from './load_size';
+import type { LoadResults } from './load_bench';
+import { formatLoad, loadTargets } from './load_report';
 import type { MemorySoak } from './memory_soak';
-import type { MenuPaint } from './menu_paint';
-import type { MenuStart } from './menu_start';
 import type { SimSpeed } from './sim_speed';
 import type { Distribution } from './stats';
 
@@ -15,7 +14,7 @@ export interface Target {
   met: boolean;
 }
 
-export interface BenchResults {
+export interface BenchResults extends LoadResults {
   command: string;
   date: string;
   machine: { cpus: number; chromium: string; node: string; loadAverage: number[] };
@@ -25,10 +24,6 @@ export interface BenchResults {
   /** Medians over the runs, leaf by leaf. */
   frameCost: PageCosts;
   ratios: Record<'x1' | 'x4', { busyP95VsNaive: number; busyP95VsFloor: number }>;
-  sizes: BuildSizes;
-  menuPaint: MenuPaint;
-  /** Cold loads of the game's menu and of the plain-script menu, in the same run. */
-  menuStart: { rate: number; game: MenuStart; plain: MenuStart };
   memory: MemorySoak;
   simulation: SimSpeed;
   targets: Target[];
@@ -57,11 +52,6 @@ export function targetsOf(r: Omit<BenchResults, 'targets' | 'command' | 'date'>)
     ),
     t('4x tick + redraw p99 / floor', game.x4.callbackScript.p99 / floor.x4.callbackScript.p99, 2),
     t('1x busy p95 / hand-written floor', r.ratios.x1.busyP95VsFloor, 1.05),
-    t(
-      '4x Start interactive / plain-script menu',
-      r.menuStart.game.median / r.menuStart.plain.median,
-      2,
-    ),
     // Both against the one bundle's 122.8 KB, from before the menu's screens loaded after it.
     t('first screen JS + CSS gzip (KB)', r.sizes.firstScreen.gzip / 1024, 122.8),
     t('all JS + CSS gzip (KB)', r.sizes.jsAndCss.gzip / 1024, 122.8),
@@ -70,6 +60,7 @@ export function targetsOf(r: Omit<BenchResults, 'targets' | 'command' | 'date'>)
     // Pipes and collectibles come and go: a field holds a few more or fewer at any moment.
     t('node growth over 10 min (bounded: a few field pieces)', r.memory.nodeGrowth, 40),
     t('render-before-paint shortfall', 1 - game.x4.renderBeforePaint, 0),
+    ...loadTargets(r),
   ];
 }
 
@@ -127,6 +118,7 @@ export function formatTable(r: BenchResults): string {
     ['JS + CSS', s.jsAndCss],
     ['JS + CSS of the first screen', s.firstScreen],
     ['images', s.groups.images],
+    ['fonts', s.groups.fonts],
     ['service worker', s.groups.serviceWorker],
     ['other (html, manifest)', s.groups.other],
   ] as const) {
@@ -136,14 +128,7 @@ export function formatTable(r: BenchResults): string {
     `menu first contentful paint at ${r.menuPaint.rate}x: median ${r.menuPaint.median.toFixed(0)} ms of ` +
       `[${r.menuPaint.samples.map((v) => v.toFixed(0)).join(', ')}]`,
   );
-  const start = r.menuStart;
-  const listed = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
-  lines.push(
-    `menu Start interactive at ${start.rate}x: game median ${start.game.median.toFixed(0)} ms of ` +
-      `[${listed(start.game.answered)}] (button there at [${listed(start.game.exists)}]); ` +
-      `plain-script menu ${start.plain.median.toFixed(0)} ms of [${listed(start.plain.answered)}]; ` +
-      `ratio ${(start.game.median / start.plain.median).toFixed(2)}`,
-  );
+  lines.push(...formatLoad(r));
   const m = r.memory;
   const first = m.samples[0]!;
   const last = m.samples[m.samples.length - 1]!;

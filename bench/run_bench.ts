@@ -6,10 +6,8 @@ import { chromiumArgs, findChromium } from '../browser_kit/chromium_path';
 import { startStaticServer } from '../browser_kit/static_server';
 import { benchViewport, openBenchPage, type PageName } from './bench_pages';
 import { measureFrameCost, type FrameCost } from './frame_cost';
-import { measureBuild } from './load_size';
+import { measureLoad } from './load_bench';
 import { soakMemory } from './memory_soak';
-import { measureMenuPaint } from './menu_paint';
-import { measureMenuStart } from './menu_start';
 import { formatTable, targetsOf, type BenchResults, type PageCosts } from './report';
 import { measureSimSpeed } from './sim_speed';
 import { medianOf } from './stats';
@@ -41,16 +39,7 @@ export async function runBench(options: BenchOptions): Promise<BenchResults> {
   const log = (text: string) => process.stderr.write(`bench: ${text}\n`);
   if (options.saveTraces) mkdirSync(options.saveTraces, { recursive: true });
   try {
-    const sizes = measureBuild(options.gameDir);
-    log('menu first contentful paint at 4x');
-    const menuPaint = await measureMenuPaint(browser, origins.game, { rate: 4, loads: 5 });
-    log('menu Start interactive at 4x: the game, then the plain-script menu');
-    const startLoads = { rate: 4, loads: 5 };
-    const menuStart = {
-      rate: startLoads.rate,
-      game: await measureMenuStart(browser, `${origins.game}/`, startLoads),
-      plain: await measureMenuStart(browser, `${origins.baselines}/menu_plain.html`, startLoads),
-    };
+    const load = await measureLoad(browser, { ...options, origins }, log);
 
     const eachRun: PageCosts[] = [];
     for (let run = 0; run < options.runs; run++) {
@@ -97,9 +86,7 @@ export async function runBench(options: BenchOptions): Promise<BenchResults> {
       runs: options.runs,
       frameCost,
       ratios: { x1: ratio('x1'), x4: ratio('x4') },
-      sizes,
-      menuPaint,
-      menuStart,
+      ...load,
       memory,
       simulation,
       eachRun,

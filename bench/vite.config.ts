@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { webpImages } from '../vite_plugins/webp_images.ts';
 
 /**
  * The baseline pages for `npm run bench`, built apart from the game (no service worker, no
@@ -11,6 +12,8 @@ export default defineConfig({
   root: resolve(here, 'baselines'),
   base: './',
   logLevel: 'warn',
+  // The background as the game ships it, so both menus load the same picture.
+  plugins: [webpImages([resolve(here, '../src/assets/city_bg.png')])],
   build: {
     outDir: resolve(here, 'dist/baselines'),
     emptyOutDir: true,
