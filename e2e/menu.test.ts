@@ -1,7 +1,12 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
+import type { EnginePage } from '../browser_kit/engines/engine_port';
 import { browserForFile, launchChromium } from './support/browser_harness';
 import type { Player } from './support/player';
 import { chromiumContext, profiles } from './support/profiles';
+import { pngPixels, rgbAt } from './support/screen_pixels';
 
 const browser = browserForFile();
 const menuButtons = ['Start', 'Store', 'Developer Info'];
@@ -125,3 +130,66 @@ describe('the page before its scripts run', () => {
     },
   );
 });
+
+describe.each(profiles)('the background on a $name', (profile) => {
+  it('is the drawn city, scaled to cover the screen and centred, in place of the page colour', async () => {
+    const { player, page } = await browser.open(profile, { seed: 1 });
+    await expectMenu(player);
+    const drawn = await pngPixels(resolve(import.meta.dirname, '../src/assets/city_bg.png'));
+    const { width, height } = profile;
+    const scale = Math.max(width / drawn.width, height / drawn.height);
+    const left = (width - drawn.width * scale) / 2;
+    const top = (height - drawn.height * scale) / 2;
+    // Points above and below the menu's column, each where the picture is one flat colour for a
+    // few pixels around, so the engine's smoothing of the scaled picture leaves it as drawn.
+    const points: { x: number; y: number; rgb: [number, number, number] }[] = [];
+    for (const fy of [0.04, 0.1, 0.16, 0.86, 0.92, 0.97]) {
+      for (let fx = 0.05; fx < 1; fx += 0.1) {
+        const [x, y] = [fx * width, fy * height];
+        const [ix, iy] = [(x - left) / scale, (y - top) / scale];
+        const rgb = rgbAt(drawn, ix, iy);
+        const flat = [-4, 4].every((d) =>
+          [rgbAt(drawn, ix + d, iy), rgbAt(drawn, ix, iy + d)].every((near) =>
+            near.every((c, i) => c === rgb[i]),
+          ),
+        );
+        if (flat) points.push({ x, y, rgb });
+      }
+    }
+    expect(points.length, 'flat points to compare').toBeGreaterThan(10);
+    const shotPath = join(mkdtempSync(join(tmpdir(), 'menu-shot-')), 'menu.png');
+    const off = async () => {
+      await player.page.screenshot(shotPath);
+      const shot = await pngPixels(shotPath);
+      const ratio = shot.width / width;
+      return points
+        .map(({ x, y, rgb }) => ({
+          at: [x, y],
+          drawn: rgb,
+          shown: rgbAt(shot, x * ratio, y * ratio),
+        }))
+        .filter(({ drawn, shown }) => drawn.some((c, i) => Math.abs(c - shown[i]!) > 12));
+    };
+    // The picture decodes after the menu is in place: a few tries before it must be there.
+    let wrong = await off();
+    for (let tries = 0; wrong.length > 0 && tries < 20; tries++) {
+      await new Promise((done) => setTimeout(done, 250));
+      wrong = await off();
+    }
+    expect(
+      wrong,
+      `points that differ from the picture (page colour ${await pageColour(page)})`,
+    ).toEqual([]);
+  });
+});
+
+/** What shows where nothing is drawn: the page's own colour, or the engine's white canvas. */
+function pageColour(page: EnginePage): Promise<string> {
+  return page.evaluate(() => {
+    for (const element of [document.body, document.documentElement]) {
+      const colour = getComputedStyle(element).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return 'white (none set)';
+  });
+}

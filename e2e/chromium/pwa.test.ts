@@ -147,6 +147,37 @@ describe('offline', () => {
     );
   });
 
+  it('precaches every file the first visit loaded, and no install icon or compressed twin', async () => {
+    const { page, player } = await browser.open(phone, { seed: 1 });
+    await player.startGame();
+    await activeWorkerState(page);
+    const { cached, loaded } = await page.evaluate(async () => {
+      const paths: string[] = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        paths.push(...(await cache.keys()).map((request) => new URL(request.url).pathname));
+      }
+      const own = performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name))
+        .filter((url) => url.origin === location.origin && !url.pathname.startsWith('/__test__/'));
+      return { cached: paths, loaded: own.map((url) => url.pathname) };
+    });
+    expect(cached.filter((path) => path.startsWith('/icons/') || /\.(br|gz)$/.test(path))).toEqual(
+      [],
+    );
+    expect(loaded, 'the page loaded the game screen and the background').toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^\/assets\/later-[\w-]+\.js$/),
+        expect.stringMatching(/^\/assets\/city_bg-[\w-]+\.webp$/),
+      ]),
+    );
+    expect(
+      loaded.filter((path) => !cached.includes(path)),
+      'loaded but not precached',
+    ).toEqual([]);
+  });
+
   it.each(profiles)(
     'with the network cut, a reload on a $name starts the menu and a run plays',
     async (profile) => {
