@@ -117,7 +117,7 @@ export default defineConfig({
           },
         ],
       },
-      // The glob below already holds the icons; listing them again would precache them twice.
+      // The icons are for an install, which reads them online: not precached (see the globs).
       includeManifestIcons: false,
       workbox: {
         // Every file the game uses, so a second visit starts and plays with no network. The

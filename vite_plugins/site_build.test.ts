@@ -161,5 +161,8 @@ describe("`npm start`'s server", () => {
     const font = files.find((path) => path.endsWith('.woff2'))!;
     expect((await get(`/${font}`, 'br')).headers['cache-control']).toMatch(/immutable/);
     expect((await get('/', 'br')).headers['cache-control']).toBe('no-cache');
+    expect((await get('/assets/gone-abc.js', 'br')).headers['cache-control']).not.toMatch(
+      /immutable/,
+    );
   });
 });
