@@ -3,10 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-
-/** The dusk sky at the top of the city background: the splash screen fades from it. */
-const skyColour = '#110c33';
-const deepPurple = '#673AB7';
+import { pwaManifest } from './pwa_manifest.ts';
 
 /**
  * Everything the page may load comes from its own origin. Emotion (MUI's styling) adds its
@@ -85,33 +82,7 @@ export default defineConfig({
       registerType: 'prompt',
       // An external registerSW.js: an inline register script would need 'unsafe-inline'.
       injectRegister: 'script',
-      manifest: {
-        name: 'Pellowisp',
-        short_name: 'Pellowisp',
-        description: 'Tap to keep the ball in the air, pass the pipes and collect coins.',
-        lang: 'en',
-        start_url: './',
-        scope: './',
-        display: 'standalone',
-        theme_color: deepPurple,
-        background_color: skyColour,
-        icons: [
-          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-          {
-            src: 'icons/maskable-192.png',
-            sizes: '192x192',
-            type: 'image/png',
-            purpose: 'maskable',
-          },
-          {
-            src: 'icons/maskable-512.png',
-            sizes: '512x512',
-            type: 'image/png',
-            purpose: 'maskable',
-          },
-        ],
-      },
+      manifest: pwaManifest,
       // The glob below already holds the icons; listing them again would precache them twice.
       includeManifestIcons: false,
       workbox: {
