@@ -2,7 +2,7 @@
 // (`npm run start:lan` passes 0.0.0.0, for a phone on the same network). One start at a time per
 // checkout: a second one would rebuild dist/ under the server that is showing it, so it stops
 // before building and says where the game is already served.
-import { mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import { linkSync, mkdirSync, readFileSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { build, preview } from 'vite';
@@ -37,8 +37,24 @@ async function runningStart() {
   return record;
 }
 
-function writeClaim(url, flag) {
-  writeFileSync(claimFile, JSON.stringify({ pid: process.pid, url }) + '\n', { flag });
+// The claim file is only ever put in place whole, so another start never reads half of it.
+const draft = `${claimFile}.${process.pid}`;
+const writeDraft = (url) => writeFileSync(draft, JSON.stringify({ pid: process.pid, url }) + '\n');
+
+/** Creates the claim file, or fails with EEXIST: a link never replaces a file. */
+function createClaim() {
+  writeDraft(null);
+  try {
+    linkSync(draft, claimFile);
+  } finally {
+    unlinkSync(draft);
+  }
+}
+
+/** Adds the server's address to the claim this start holds. */
+function recordAddress(url) {
+  writeDraft(url);
+  renameSync(draft, claimFile);
 }
 
 function releaseClaim() {
@@ -54,14 +70,14 @@ async function claim() {
   mkdirSync(dirname(claimFile), { recursive: true });
   for (;;) {
     try {
-      writeClaim(null, 'wx');
+      createClaim();
       return null;
     } catch (error) {
       if (error.code !== 'EEXIST') throw error;
     }
     const other = await runningStart();
     if (other) return other;
-    // Stale: its process has gone. Removed, and the exclusive write above tried again.
+    // Stale: its process has gone. Removed, and the exclusive link above tried again.
     try {
       unlinkSync(claimFile);
     } catch {
@@ -72,10 +88,10 @@ async function claim() {
 
 const other = await claim();
 if (other) {
-  const where = other.url ? `at ${other.url}` : 'once its build ends';
+  const doing = other.url ? `serving this game at ${other.url}` : 'building this game to serve it';
   console.error(
-    `npm start already serves this game ${where} (process ${other.pid}); a second would rebuild ` +
-      'the dist/ it shows. Open that one, or stop it (q or Ctrl+C there) first.',
+    `npm start is already ${doing} (process ${other.pid}); a second would rebuild the dist/ ` +
+      'it shows. Open that one, or stop it (q or Ctrl+C there) first.',
   );
   process.exit(1);
 }
@@ -86,6 +102,6 @@ process.on('SIGTERM', () => process.exit(143));
 await build({ root });
 // Not strictPort: if another program holds the port, the next free one is taken and printed.
 const server = await preview({ root, preview: { host: values.host, port: firstPort } });
-writeClaim(server.resolvedUrls?.local[0] ?? `http://${values.host}:${firstPort}/`, 'w');
+recordAddress(server.resolvedUrls?.local[0] ?? `http://${values.host}:${firstPort}/`);
 server.printUrls();
 server.bindCLIShortcuts({ print: true });
