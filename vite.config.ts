@@ -3,13 +3,10 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { pwaManifest } from './pwa_manifest.ts';
 import { compressedTwins } from './vite_plugins/compressed_twins.ts';
 import { hashedAssetsCached } from './vite_plugins/hashed_assets_cached.ts';
 import { webpImages } from './vite_plugins/webp_images.ts';
-
-/** The dusk sky at the top of the city background: the splash screen fades from it. */
-const skyColour = '#110c33';
-const deepPurple = '#673AB7';
 
 /**
  * Everything the page may load comes from its own origin. Emotion (MUI's styling) adds its
@@ -90,33 +87,7 @@ export default defineConfig({
       registerType: 'prompt',
       // An external registerSW.js: an inline register script would need 'unsafe-inline'.
       injectRegister: 'script',
-      manifest: {
-        name: 'Pellowisp',
-        short_name: 'Pellowisp',
-        description: 'Tap to keep the ball in the air, pass the pipes and collect coins.',
-        lang: 'en',
-        start_url: './',
-        scope: './',
-        display: 'standalone',
-        theme_color: deepPurple,
-        background_color: skyColour,
-        icons: [
-          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-          {
-            src: 'icons/maskable-192.png',
-            sizes: '192x192',
-            type: 'image/png',
-            purpose: 'maskable',
-          },
-          {
-            src: 'icons/maskable-512.png',
-            sizes: '512x512',
-            type: 'image/png',
-            purpose: 'maskable',
-          },
-        ],
-      },
+      manifest: pwaManifest,
       // The icons are for an install, which reads them online: not precached (see the globs).
       includeManifestIcons: false,
       workbox: {

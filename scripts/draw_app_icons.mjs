@@ -1,5 +1,6 @@
 // Draws the app icon, an orange ball with white baseball seams on deep purple, as SVG in code and
-// writes the installable icons to public/icons/ and the favicon to public/favicon.svg.
+// writes the installable icons to public/icons/ and the favicon to public/favicon.svg, with a
+// favicon.ico beside it for what asks for that file by name.
 import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -74,13 +75,17 @@ const APPLE = { rounded: false, r: 168, seamWidth: 14 };
 // Tab-sized: a bigger ball and bolder seams, so it still reads at 16 px.
 const FAVICON = { rounded: true, r: 200, seamWidth: 22 };
 
-function writePng(name, svg, size) {
-  const png = new Resvg(svg, {
+function renderPng(svg, size) {
+  return new Resvg(svg, {
     fitTo: { mode: 'width', value: size },
     font: { loadSystemFonts: false },
   })
     .render()
     .asPng();
+}
+
+function writePng(name, svg, size) {
+  const png = renderPng(svg, size);
   const path = join(PUBLIC, 'icons', name);
   writeFileSync(path, png);
   console.log(`${path}: ${size} x ${size} px, ${png.length} bytes`);
@@ -95,3 +100,27 @@ writePng('apple-touch-icon.png', icon(APPLE), 180);
 const favicon = icon(FAVICON);
 writeFileSync(join(PUBLIC, 'favicon.svg'), favicon + '\n');
 console.log(`${join(PUBLIC, 'favicon.svg')}: ${favicon.length + 1} bytes`);
+
+// An ICO file whose images are PNGs, as browsers read them today: a 6-byte
+// header, a 16-byte entry per image (0 in a size byte means 256), then the images.
+function ico(pngs) {
+  const header = Buffer.alloc(6 + 16 * pngs.length);
+  header.writeUInt16LE(1, 2); // type: icon
+  header.writeUInt16LE(pngs.length, 4);
+  let offset = header.length;
+  pngs.forEach(({ size, png }, i) => {
+    const entry = 6 + 16 * i;
+    header.writeUInt8(size % 256, entry);
+    header.writeUInt8(size % 256, entry + 1);
+    header.writeUInt16LE(1, entry + 4); // colour planes
+    header.writeUInt16LE(32, entry + 6); // bits per pixel
+    header.writeUInt32LE(png.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += png.length;
+  });
+  return Buffer.concat([header, ...pngs.map(({ png }) => png)]);
+}
+
+const icoFile = ico([16, 32, 48].map((size) => ({ size, png: renderPng(favicon, size) })));
+writeFileSync(join(PUBLIC, 'favicon.ico'), icoFile);
+console.log(`${join(PUBLIC, 'favicon.ico')}: 16, 32 and 48 px, ${icoFile.length} bytes`);

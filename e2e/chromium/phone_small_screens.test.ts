@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { startAutopilot, stopAutopilot } from '../../browser_kit/autopilot';
 import { chromiumForFile, playwrightOf } from '../support/browser_harness';
 import type { Box, Player } from '../support/player';
-import { profiles } from '../support/profiles';
+import { phone, profiles } from '../support/profiles';
 import { crashWithALife } from '../support/scenes';
 
 const browser = chromiumForFile();
@@ -56,6 +56,68 @@ async function showWidest(player: Player, score: string, highScore: string): Pro
   // The badge is placed again when a box changes size, at the browser's next rendering step.
   await new Promise((done) => setTimeout(done, 200));
 }
+
+/** Where the badge is: at its place in the top-left corner, or dropped below the score panel. */
+type BadgePlace = 'corner' | 'below';
+
+// Each row's answer comes from the boxes as laid out: the badge keeps its corner while its right
+// edge stays left of the score panel's, a gap of a pixel or two included (320 px, 0 and 0).
+describe('the high-score badge beside the score panel', () => {
+  it.each([
+    {
+      width: 320,
+      height: 568,
+      cases: [
+        ['0', '0', 'corner'],
+        ['9', '9', 'corner'],
+        ['10', '0', 'below'],
+        ['0', '10', 'below'],
+      ],
+    },
+    {
+      width: 360,
+      height: 640,
+      cases: [
+        ['10', '0', 'corner'],
+        ['10', '10', 'below'],
+        ['0', '100', 'corner'],
+      ],
+    },
+    {
+      width: 390,
+      height: 844,
+      cases: [
+        ['10', '10', 'corner'],
+        ['999', '99999', 'below'],
+      ],
+    },
+  ] as { width: number; height: number; cases: [string, string, BadgePlace][] }[])(
+    'keeps its corner at $width x $height unless the two would meet',
+    async ({ width, height, cases }) => {
+      const { player, page } = await browser.open(phone, { seed: 1 });
+      await page.setViewportSize({ width, height });
+      await player.startGame();
+      for (const [score, high, expected] of cases) {
+        await showWidest(player, score, high);
+        const badge = (await playwrightOf(player).locator('.game-badge').boundingBox())!;
+        const panel = (await player.testId('score').boundingBox())!;
+        const when = `a score of ${score} and a high score of ${high}: ${JSON.stringify({ badge, panel })}`;
+        const place: BadgePlace = badge.y === 32 ? 'corner' : 'below';
+        expect(place, when).toBe(expected);
+        expect(badge.x, when).toBe(16);
+        if (place === 'corner') {
+          expect(badge.x + badge.width, `the badge clears the panel at ${when}`).toBeLessThan(
+            panel.x,
+          );
+        } else {
+          expect(badge.y, `the badge is under the panel at ${when}`).toBeGreaterThan(
+            panel.y + panel.height,
+          );
+        }
+      }
+    },
+  );
+});
 
 describe.each(profiles)('a small screen on a $name', (profile) => {
   it.each([

@@ -18,6 +18,38 @@ interface ManifestIcon {
   purpose?: string;
 }
 
+interface ManifestScreenshot {
+  src: string;
+  sizes: string;
+  type: string;
+  form_factor: string;
+  label: string;
+}
+
+/** A file of the built site as its server answers it. */
+async function served(url: string): Promise<{ status: number; type: string; bytes: Buffer }> {
+  const response = await fetch(url);
+  return {
+    status: response.status,
+    type: response.headers.get('content-type') ?? '',
+    bytes: Buffer.from(await response.arrayBuffer()),
+  };
+}
+
+/** The width x height of each image, as the page decodes it. */
+function drawnSizes(page: Page, urls: string[]): Promise<string[]> {
+  return page.evaluate(
+    (urls) =>
+      Promise.all(
+        urls.map(async (url) => {
+          const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+          return `${bitmap.width}x${bitmap.height}`;
+        }),
+      ),
+    urls,
+  );
+}
+
 /** Waits (real time) until the page's service worker has finished activating. */
 async function activeWorkerState(page: Page): Promise<string> {
   return page.evaluate(async () => {
@@ -84,21 +116,48 @@ describe('installation', () => {
       );
       expect(icon, `an icon of ${size} for ${purpose}`).toBeDefined();
     }
-    const drawn = await page.evaluate(
-      (urls) =>
-        Promise.all(
-          urls.map(async (url) => {
-            const bitmap = await createImageBitmap(await (await fetch(url)).blob());
-            return `${bitmap.width}x${bitmap.height}`;
-          }),
-        ),
+    const drawn = await drawnSizes(
+      page,
       icons.map((icon) => new URL(icon.src, manifestUrl).href),
     );
     expect(drawn, 'each icon is as large as it claims').toEqual(icons.map((icon) => icon.sizes));
 
+    // The richer install sheet (Android, desktop Chromium) shows pictures of the right shape:
+    // portrait for narrow screens, landscape for wide ones, each side 320 to 3840 px and the
+    // long side at most 2.3 times the short one.
+    const screenshots = manifest.screenshots as ManifestScreenshot[];
+    expect(screenshots.map((shot) => shot.form_factor).sort()).toEqual(['narrow', 'wide']);
+    const shots = await drawnSizes(
+      page,
+      screenshots.map((shot) => new URL(shot.src, manifestUrl).href),
+    );
+    for (const [i, shot] of screenshots.entries()) {
+      expect(shots[i], `${shot.src} is as large as it claims`).toBe(shot.sizes);
+      expect(shot.label, `${shot.src} says what it shows`).toMatch(/\w/);
+      const [width, height] = shot.sizes.split('x').map(Number) as [number, number];
+      expect(width > height, `${shot.src}: ${shot.sizes} for ${shot.form_factor}`).toBe(
+        shot.form_factor === 'wide',
+      );
+      expect(Math.min(width, height), shot.src).toBeGreaterThanOrEqual(320);
+      expect(Math.max(width, height), shot.src).toBeLessThanOrEqual(3840);
+      expect(Math.max(width, height) / Math.min(width, height), shot.src).toBeLessThanOrEqual(2.3);
+    }
+    const types = await page.evaluate(
+      (urls) =>
+        Promise.all(urls.map(async (url) => (await fetch(url)).headers.get('content-type'))),
+      screenshots.map((shot) => new URL(shot.src, manifestUrl).href),
+    );
+    expect(types, 'each picture is served as the type it claims').toEqual(
+      screenshots.map((shot) => shot.type),
+    );
+
     const cdp = await context.newCDPSession(page);
     const parsed = await cdp.send('Page.getAppManifest');
     expect(parsed.errors, 'Chromium found no fault in the manifest').toEqual([]);
+    // The install's identity is the folder the game is served from, so it is relative too.
+    expect(manifest.id, 'a relative id').toMatch(/^\./);
+    const { appId } = await cdp.send('Page.getAppId');
+    expect(appId, 'the id Chromium installs the game under').toBe(origin + '/');
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     // A test context is private, which alone keeps Chromium from offering an install.
     const blocking = installabilityErrors.filter((e) => e.errorId !== 'in-incognito');
@@ -118,20 +177,64 @@ describe('installation', () => {
     await expect(page.locator('meta[name="description"]').getAttribute('content')).resolves.toMatch(
       /\w/,
     );
-    const links = await page.evaluate(() =>
-      Promise.all(
-        ['icon', 'apple-touch-icon'].map(async (rel) => {
-          const link = document.querySelector<HTMLLinkElement>(`link[rel="${rel}"]`);
-          if (!link) return `${rel}: missing`;
-          const response = await fetch(link.href);
-          return `${rel}: ${response.status} ${response.headers.get('content-type')}`;
-        }),
-      ),
+    // Chromium's name for the standalone launch from a home screen, beside Safari's own.
+    await expect(
+      page.locator('meta[name="mobile-web-app-capable"]').getAttribute('content'),
+    ).resolves.toBe('yes');
+    await expect(page.title(), 'the page title stays empty').resolves.toBe('');
+    // Each file is fetched from Node, as a browser's own icon lookup asks the server: Playwright's
+    // routing fails a page's own fetch of a path ending in /favicon.ico.
+    const hrefs = await page.evaluate(() =>
+      [
+        ...document.querySelectorAll<HTMLLinkElement>(
+          'link[rel~="icon"], link[rel="apple-touch-icon"]',
+        ),
+      ].map((link) => [link.rel, link.href]),
     );
+    const links: string[] = [];
+    for (const [rel, href] of hrefs) {
+      const file = await served(href!);
+      const drawn = await page.evaluate(
+        async (bytes) => {
+          const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)])).catch(
+            () => null,
+          );
+          return bitmap ? `${bitmap.width}x${bitmap.height}` : 'undecodable';
+        },
+        [...file.bytes],
+      );
+      links.push(`${rel} ${new URL(href!).pathname}: ${file.status} ${file.type} ${drawn}`);
+    }
     expect(links).toEqual([
-      expect.stringMatching(/^icon: 200 image\/svg\+xml/),
-      expect.stringMatching(/^apple-touch-icon: 200 image\/png/),
+      expect.stringMatching(
+        /^icon \/favicon\.ico: 200 image\/(x-icon|vnd\.microsoft\.icon) \d+x\d+$/,
+      ),
+      expect.stringMatching(/^icon \/favicon\.svg: 200 image\/svg\+xml /),
+      'apple-touch-icon /icons/apple-touch-icon.png: 200 image/png 180x180',
     ]);
+    // The sizes it is linked with are among the images it holds.
+    const ico = (await served(hrefs[0]![1]!)).bytes;
+    const held = Array.from({ length: ico.readUInt16LE(4) }, (_, i) => ico[6 + 16 * i] || 256);
+    const linked = await page.locator('link[href="favicon.ico"]').getAttribute('sizes');
+    expect(held.map((size) => `${size}x${size}`)).toContain(linked);
+  });
+
+  it('answers the files asked for by name at its root: favicon.ico, and robots.txt for crawlers', async () => {
+    const origin = inject('servedOrigin');
+    const favicon = await served(origin + '/favicon.ico');
+    expect([favicon.status, favicon.type]).toEqual([200, 'image/x-icon']);
+    const robots = await served(origin + '/robots.txt');
+    expect([robots.status, robots.type]).toEqual([200, expect.stringMatching(/^text\/plain/)]);
+    // Lines of `field: value` (or comments): a page served here instead would fail each line.
+    // One group for every crawler, which keeps no path from them.
+    const rules = robots.bytes
+      .toString('utf8')
+      .split('\n')
+      .map((line) => line.replace(/#.*/, '').trim())
+      .filter((line) => line !== '');
+    for (const rule of rules) expect(rule, 'a robots.txt rule').toMatch(/^[A-Za-z-]+:\s*\S*$/);
+    expect(rules).toContain('User-agent: *');
+    expect(rules.filter((rule) => /^disallow:\s*\/\S*$/i.test(rule))).toEqual([]);
   });
 });
 

@@ -69,26 +69,26 @@ export const HighScoreBadge = memo(function HighScoreBadge({ highScore }: { high
   );
 });
 
-/** The least space between the badge and the score panel beside it, in px. */
-const badgeGap = 8;
+/** The space between the score panel and the badge dropped below it, in px. */
+const dropGap = 8;
 
 /**
- * On a narrow screen a long high score and a long score would run into each other (from a
- * score of 10 on a 320 px phone): while they would, the badge drops below the score panel,
- * and wherever they do not meet it stays at its place in the top-left corner. Placed again only
- * when one of the boxes changes size (a new digit, a turned or resized screen), through a
- * ResizeObserver, so a frame of the run costs nothing.
+ * On a narrow screen a long high score and a long score would run into each other (on a 320 px
+ * phone from a score or a high score of 10): while the two boxes would meet, the badge drops
+ * below the score panel, and wherever they do not it stays at its place in the top-left corner.
+ * Placed again only when one of the boxes changes size (a new digit, a turned or resized
+ * screen), through a ResizeObserver, so a frame of the run costs nothing.
  */
 function keepClearOfScore(badge: HTMLElement | null): (() => void) | undefined {
   const row = badge?.parentElement?.querySelector<HTMLElement>('.game-score-row');
   const score = row?.querySelector<HTMLElement>('.game-score');
   if (!badge || !row || !score || typeof ResizeObserver === 'undefined') return undefined;
   const place = () => {
-    // Offsets ignore the badge's own top, so this reads the same whether it has dropped or not.
-    const badgeRight = badge.offsetLeft + badge.offsetWidth;
-    const scoreLeft = row.offsetLeft + score.offsetLeft;
-    const meets = badgeRight + badgeGap > scoreLeft;
-    badge.style.top = meets ? `${row.offsetTop + score.offsetHeight + badgeGap}px` : '';
+    // Left and right edges alone: they read the same whether the badge has dropped or not.
+    // Fractional, as laid out: whole-pixel offsets could turn a gap of under a pixel into a
+    // meeting, or an overlap into a gap.
+    const meets = badge.getBoundingClientRect().right >= score.getBoundingClientRect().left;
+    badge.style.top = meets ? `${row.offsetTop + score.offsetHeight + dropGap}px` : '';
   };
   const observer = new ResizeObserver(place);
   for (const box of [badge, score, row]) observer.observe(box);
