@@ -15,7 +15,9 @@ async function renderMenu(root: string): Promise<MenuMarkup> {
   // Widgets name their classes after their styles, and in development they add labels too:
   // the markup matches the production client only when rendered as production.
   if (process.env.NODE_ENV !== 'production') {
-    throw new Error(`the menu is prerendered for production builds only (NODE_ENV is ${process.env.NODE_ENV})`);
+    throw new Error(
+      `the menu is prerendered for production builds only (NODE_ENV is ${process.env.NODE_ENV})`,
+    );
   }
   const server = await createServer({
     configFile: false,
@@ -64,16 +66,28 @@ export function menuPrerender(): Plugin {
       handler(html, { bundle }) {
         if (!markup) throw new Error('the menu was not rendered');
         if (!html.includes(menuSlot)) throw new Error(`index.html has no ${menuSlot} slot`);
-        const font = Object.keys(bundle ?? {}).find((name) => /roboto-latin-700-normal-.*\.woff2$/.test(name));
+        const font = Object.keys(bundle ?? {}).find((name) =>
+          /roboto-latin-700-normal-.*\.woff2$/.test(name),
+        );
         return {
           html: html.replace(menuSlot, markup.html),
           tags: [
-            { tag: 'link', attrs: { rel: 'stylesheet', href: base + stylesheet }, injectTo: 'head' },
+            {
+              tag: 'link',
+              attrs: { rel: 'stylesheet', href: base + stylesheet },
+              injectTo: 'head',
+            },
             ...(font
               ? [
                   {
                     tag: 'link',
-                    attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: base + font, crossorigin: '' },
+                    attrs: {
+                      rel: 'preload',
+                      as: 'font',
+                      type: 'font/woff2',
+                      href: base + font,
+                      crossorigin: '',
+                    },
                     injectTo: 'head' as const,
                   },
                 ]
