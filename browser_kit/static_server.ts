@@ -45,11 +45,11 @@ export interface StaticServerOptions {
    */
   holdBack?: (urlPath: string) => Promise<void> | undefined;
   /**
-   * Answers a page request (one that accepts HTML) for a path that names no file with the
-   * site's index.html, as a host with a single-page fallback does; a missing file of any other
-   * kind stays a 404.
+   * The page (its URL path, e.g. '/' or '/folder/') that answers a page request (one that
+   * accepts HTML) for a path that names no file, as a host with a single-page fallback does; a
+   * missing file of any other kind stays a 404.
    */
-  pageFallback?: boolean;
+  pageFallback?: string;
 }
 
 export const pageScriptPath = '/__test__/page.js';
@@ -131,7 +131,9 @@ export async function startStaticServer(
       return;
     }
     const isPage = (request.headers.accept ?? '').includes('text/html');
-    const path = fileAt(root, urlPath) ?? (pageFallback && isPage ? fileAt(root, '/') : null);
+    const path =
+      fileAt(root, urlPath) ??
+      (pageFallback !== undefined && isPage ? fileAt(root, pageFallback) : null);
     if (!path) {
       misses.push(`GET ${urlPath}`);
       response.writeHead(404, { 'Content-Type': 'text/plain', 'Cache-Control': 'no-store' });
