@@ -38,8 +38,10 @@ async function openWithAppHeld(profile: Profile): Promise<{ player: Player; rele
   await page.evaluate(`() => { location.href = '/?__seed=1'; }`);
   const player = new Player(page, profile);
   await player.see(player.button('Start'), 'the menu of the page as served');
-  const running = await page.evaluate(
-    () => document.querySelector('.MuiTouchRipple-root') !== null,
+  const running = await page.evaluate(() =>
+    Object.keys(document.querySelector('.menu-screen button')!).some((key) =>
+      key.startsWith('__reactFiber'),
+    ),
   );
   expect(running, 'the app has not taken the menu over yet').toBe(false);
   return { player, release };
