@@ -1,9 +1,4 @@
-import {
-  useCallback,
-  useLayoutEffect,
-  useState,
-  type KeyboardEvent,
-} from 'react';
+import { useCallback, useLayoutEffect, useState, type KeyboardEvent } from 'react';
 import cityBackground from '../assets/city_bg.png';
 import { CoverImage } from '../platform/cover_image';
 import type { FocusHandle } from '../platform/focus_handle';
