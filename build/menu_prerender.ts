@@ -43,7 +43,7 @@ async function renderMenu(root: string): Promise<MenuMarkup> {
  * it before any script has run; the app then hydrates it. The widgets' styles ship as a
  * stylesheet of their own, after the app's, in the order the app would insert them; the page's
  * policy allows no inline style. The menu's font face is preloaded, so the first paint can
- * already draw its text in it.
+ * already draw its text in it. The early-tap keeper (public/early_taps.js) comes last.
  */
 export function menuPrerender(): Plugin {
   let markup: MenuMarkup | null = null;
@@ -92,6 +92,9 @@ export function menuPrerender(): Plugin {
                   },
                 ]
               : []),
+            // Not deferred, so it listens before the body is drawn; after every file above, so
+            // those are asked for first, and their fetches do not wait for it.
+            { tag: 'script', attrs: { src: base + 'early_taps.js' }, injectTo: 'head' },
           ],
         };
       },

@@ -1,10 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 // Roboto, self-hosted (Latin, the three weights the game draws): every browser then draws the
-// same face, online or off, instead of its own fallback.
+// same face, online or off, instead of its own fallback. The bold face is the menu's.
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-700.css';
+import './menu_font.css';
 import '../platform/page.css';
 import { VellixApp } from './vellix_app';
 
