@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { pwaManifest } from './pwa_manifest.ts';
 import { compressedTwins } from './vite_plugins/compressed_twins.ts';
 import { hashedAssetsCached } from './vite_plugins/hashed_assets_cached.ts';
+import { menuPrerender } from './vite_plugins/menu_prerender.ts';
 import { webpImages } from './vite_plugins/webp_images.ts';
 
 /**
@@ -48,34 +49,36 @@ function contentSecurityPolicyMeta(): Plugin {
 
 /**
  * `npm start`'s server answers a page request at a path below the site's root (a deep link,
- * /store/ or /game/x) with a redirect to the root. Its own fallback would serve index.html
- * there, whose relative file paths then resolve under that folder: a blank page. The service
- * worker does the same once it is installed (public/sw_deep_links.js).
+ * /store/ or /game/x) with a redirect to the root, where the app starts at the menu as a
+ * reload does; the service worker does the same once it is installed (public/sw_deep_links.js).
  */
 function deepLinksToRoot(): Plugin {
   return {
     name: 'pellowisp:deep-links-to-root',
     configurePreviewServer(server) {
       const outDir = resolve(server.config.root, server.config.build.outDir);
+      const root = server.config.base;
       server.middlewares.use((request, response, next) => {
         const path = new URL(request.url ?? '/', 'http://localhost').pathname;
         const isPage =
           request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
-        if (!isPage || path === '/' || path === '/index.html') return next();
-        const file = resolve(outDir, '.' + decodeURIComponent(path));
+        if (!isPage || path === root || path === root + 'index.html') return next();
+        const file = resolve(outDir, '.' + decodeURIComponent(path.slice(root.length - 1)));
         if (file.startsWith(outDir) && existsSync(file) && statSync(file).isFile()) return next();
-        response.writeHead(302, { Location: '/' }).end();
+        response.writeHead(302, { Location: root }).end();
       });
     },
   };
 }
 
-// Relative base: the built site works from any folder it is served from.
+// The site's root path: the page names its files from there, so it loads at any path a host
+// answers with it (/store/, /a/b/c). For a site in a sub-folder, build with `--base=/folder/`.
 export default defineConfig({
-  base: './',
+  base: '/',
   plugins: [
     react(),
     contentSecurityPolicyMeta(),
+    menuPrerender(),
     deepLinksToRoot(),
     hashedAssetsCached(),
     webpImages([resolve(import.meta.dirname, 'src/assets/city_bg.png')]),

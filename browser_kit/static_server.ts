@@ -1,5 +1,5 @@
 import { createReadStream, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -39,6 +39,17 @@ export interface StaticServerOptions {
    * the same origin, under a `script-src 'self'` policy.
    */
   pageScript?: string;
+  /**
+   * Holds a file's answer back until the promise it returns settles (undefined: answer at
+   * once), to stand for a slow link to that one file.
+   */
+  holdBack?: (urlPath: string) => Promise<void> | undefined;
+  /**
+   * The page (its URL path, e.g. '/' or '/folder/') that answers a page request (one that
+   * accepts HTML) for a path that names no file, as a host with a single-page fallback does; a
+   * missing file of any other kind stays a 404.
+   */
+  pageFallback?: string;
 }
 
 export const pageScriptPath = '/__test__/page.js';
@@ -87,7 +98,7 @@ export async function startStaticServer(
 ): Promise<StaticServer> {
   const root = resolve(rootDir);
   const misses: string[] = [];
-  const { pageScript } = options;
+  const { pageScript, holdBack, pageFallback } = options;
   const answer = (
     response: ServerResponse,
     method: string,
@@ -103,6 +114,11 @@ export async function startStaticServer(
     response.end(method === 'HEAD' ? undefined : bytes);
   };
   const server: Server = createServer((request, response) => {
+    const held = holdBack?.(new URL(request.url ?? '/', 'http://localhost').pathname);
+    if (held) void held.finally(() => respond(request, response));
+    else respond(request, response);
+  });
+  const respond = (request: IncomingMessage, response: ServerResponse): void => {
     const method = request.method ?? 'GET';
     const urlPath = new URL(request.url ?? '/', 'http://localhost').pathname;
     if (method !== 'GET' && method !== 'HEAD') {
@@ -114,7 +130,10 @@ export async function startStaticServer(
       answer(response, method, mimeTypes['.js']!, pageScript);
       return;
     }
-    const path = fileAt(root, urlPath);
+    const isPage = (request.headers.accept ?? '').includes('text/html');
+    const path =
+      fileAt(root, urlPath) ??
+      (pageFallback !== undefined && isPage ? fileAt(root, pageFallback) : null);
     if (!path) {
       misses.push(`GET ${urlPath}`);
       response.writeHead(404, { 'Content-Type': 'text/plain', 'Cache-Control': 'no-store' });
@@ -135,7 +154,7 @@ export async function startStaticServer(
       return;
     }
     createReadStream(path).pipe(response);
-  });
+  };
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
     server.listen(0, '127.0.0.1', () => done());

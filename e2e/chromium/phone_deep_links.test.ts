@@ -1,6 +1,4 @@
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -11,29 +9,24 @@ import { PageGuard } from '../../browser_kit/page_guard';
 import { Player } from '../support/player';
 import { chromiumContext, profiles, type Profile } from '../support/profiles';
 import { startStaticServer, type StaticServer } from '../../browser_kit/static_server';
+import { buildForSubFolder } from '../support/sub_folder_build';
 
-const dist = resolve(import.meta.dirname, '../../dist');
 const deepPaths = ['store/', 'game/', 'store', 'a/b/c', 'game/x/?from=a-link'];
 
 let browser: Browser;
-let subFolder: { server: StaticServer; folder: string };
+let subFolder: StaticServer;
 const opened: { context: BrowserContext; guard: PageGuard; profile: Profile }[] = [];
 
 beforeAll(async () => {
   browser = await launchChromium();
-  // The same build, served from a sub-folder: /pellowisp/ holds it.
-  const folder = mkdtempSync(join(tmpdir(), 'pellowisp-sub-'));
-  symlinkSync(dist, join(folder, 'pellowisp'));
-  subFolder = {
-    server: await startStaticServer(folder, { pageScript: await buildPageScript() }),
-    folder,
-  };
-});
+  // The game built for a sub-folder, served from /pellowisp/.
+  const build = await buildForSubFolder('pellowisp');
+  subFolder = await startStaticServer(build.root, { pageScript: await buildPageScript() });
+}, 120_000);
 
 afterAll(async () => {
   await browser?.close();
-  await subFolder?.server.close();
-  if (subFolder) rmSync(subFolder.folder, { recursive: true, force: true });
+  await subFolder?.close();
 });
 
 afterEach(async () => {
@@ -86,7 +79,7 @@ async function expectMenuFrom(player: Player, url: string, root: string): Promis
 describe.each(profiles)('a deep link on a $name', (profile) => {
   it.each([
     ['at the root of the site', () => inject('servedOrigin') + '/'],
-    ['from a sub-folder', () => subFolder.server.origin + '/pellowisp/'],
+    ['from a sub-folder', () => subFolder.origin + '/pellowisp/'],
   ])('starts the app at the menu, online and offline, when served %s', async (_, rootOf) => {
     const root = rootOf();
     const { page, player } = await openAt(profile, new URL(root).origin);

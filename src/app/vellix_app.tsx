@@ -1,36 +1,39 @@
 import { useEffect, useState } from 'react';
-import cityBackground from '../assets/city_bg.png';
+import { GameLoadingFrame } from '../game/game_loading_frame';
 import { developerInfoDialog } from '../menu/developer_info_dialog';
 import { MenuScreen } from '../menu/menu_screen';
-import { CoverImage } from '../platform/cover_image';
 import { NavigatorHost, type HistoryPort, type RouteTable } from '../platform/navigator';
 import {
   PlatformProvider,
   browserServices,
   type PlatformServices,
 } from '../platform/platform_services';
-import { preloadable, whenIdle } from '../platform/preloadable';
+import { preloadable } from '../platform/preloadable';
 import { useMadeOnce } from '../platform/use_made_once';
 import { GameState } from '../progress/game_state';
 import { GameStateProvider } from '../progress/game_state_context';
+import { StoreFrame } from '../store/store_title_bar';
 
 // The menu needs neither the game nor the store before its first tap: their code loads apart,
-// once the menu has painted. Both screens stand on the city, so a push that comes before the
-// code has arrived shows the city alone meanwhile, never an empty page.
-const cityAlone = <CoverImage src={cityBackground} />;
+// once the menu is up. A push that comes before the code has arrived, or after its load failed,
+// shows that screen's own first frame meanwhile (the game's loading overlay, the store's title
+// bar with its back control), never an empty page or a dead one.
 const gameScreen = preloadable(
   () => import('../game/game_screen').then((screen) => screen.GameScreen),
-  cityAlone,
+  <GameLoadingFrame />,
 );
 const storeScreen = preloadable(
   () => import('../store/store_screen').then((screen) => screen.StoreScreen),
-  cityAlone,
+  <StoreFrame />,
 );
 
-/** Loads the code of every screen and dialog that the menu leads to. */
-export function preloadAppParts(): Promise<void> {
+/**
+ * Loads the code of every screen and dialog that the menu leads to; resolves true once all of
+ * it is in, false if a load failed (a part asked for then loads again by itself).
+ */
+export function preloadAppParts(): Promise<boolean> {
   return Promise.all([gameScreen, storeScreen, developerInfoDialog].map((p) => p.preload())).then(
-    () => undefined,
+    (loaded) => loaded.every(Boolean),
   );
 }
 
@@ -46,18 +49,21 @@ export interface VellixAppProps {
   services?: PlatformServices;
   history?: HistoryPort;
   gameState?: GameState;
+  /** Called once the app is on the page and answers taps itself. */
+  onReady?: () => void;
 }
 
 /** The application frame: platform services, the page's one progress store, the screen stack. */
-export function VellixApp({ services, history, gameState }: VellixAppProps) {
+export function VellixApp({ services, history, gameState, onReady }: VellixAppProps) {
   const [platform] = useState(() => services ?? browserServices());
   // The page's one progress store: a second one, even a discarded one, is one too many.
   const progress = useMadeOnce(() => gameState ?? new GameState());
-  // After the menu's first paint, when the page is idle: by the first tap the code is there.
-  useEffect(
-    () => platform.afterNextFrame(() => whenIdle(() => void preloadAppParts())),
-    [platform],
-  );
+  // As soon as the menu answers taps: the later screens' code then arrives as early as it can
+  // without competing with the menu's own. A tap kept from before this point is acted on after.
+  useEffect(() => {
+    void preloadAppParts();
+    onReady?.();
+  }, [onReady]);
   return (
     <PlatformProvider services={platform}>
       <GameStateProvider value={progress}>

@@ -1,22 +1,16 @@
-import {
-  useCallback,
-  useLayoutEffect,
-  useState,
-  type CSSProperties,
-  type KeyboardEvent,
-} from 'react';
+import { useCallback, useLayoutEffect, useState, type KeyboardEvent } from 'react';
 import cityBackground from '../assets/city_bg.png';
 import { CoverImage } from '../platform/cover_image';
 import type { FocusHandle } from '../platform/focus_handle';
 import { keyInputFromDom } from '../platform/keyboard';
 import type { KeyInput } from '../platform/keys';
-import { palette } from '../platform/palette';
 import { useScreenSize } from '../platform/use_screen_size';
 import { Ball } from './ball';
 import { CollectibleBox, PipeBox } from './field_pieces';
 import { FieldElements, placeField, type FieldState } from './field_motion';
 import { Counters, HighScoreBadge, PauseButton, ScorePanel } from './hud';
 import { LoadingOverlay, MessageOverlay, PausedOverlay, messageText } from './overlays';
+import { pageColours } from './page_colours';
 import { recordKey } from './record_keys';
 import './game_screen.css';
 
@@ -31,18 +25,6 @@ export interface GameViewState extends FieldState {
   _handleKey(event: KeyInput): void;
   _togglePause(): void;
 }
-
-// Named colours reach the stylesheet as custom properties, so they stay in the palette module.
-const pageColours = {
-  '--game-red': palette.red,
-  '--game-amber': palette.amber,
-  '--game-deep-purple': palette.deepPurple,
-  '--game-white': palette.white,
-  '--game-track': palette.grey300,
-  '--game-fill': '#7F7FD5',
-  '--game-pipe-top': '#43E97B',
-  '--game-pipe-bottom': '#38F9D7',
-} as CSSProperties;
 
 // Constant elements: React skips them at every re-render instead of diffing fresh ones.
 const background = <CoverImage src={cityBackground} />;

@@ -9,26 +9,26 @@ const developerInfoLines = [
 ];
 
 describe('MenuScreen buttons', () => {
-  it.each(['Start', 'Store', 'Developer Info'])(
-    'keeps "%s" at exactly 250 px with its border inside, label as written',
-    (label) => {
-      renderApp();
+  // The 250 px themselves are a real browser's to lay out (the menu's browser tests measure
+  // them); here, that nothing lets a label set its button's width.
+  it('pins all three to one width, min and max too, with the border inside, labels as written', () => {
+    renderApp();
+    const looks = ['Start', 'Store', 'Developer Info'].map((label) => {
       const style = getComputedStyle(screen.getByRole('button', { name: label }));
-      expect({
+      return {
         width: style.width,
         minWidth: style.minWidth,
         maxWidth: style.maxWidth,
         boxSizing: style.boxSizing,
         textTransform: style.textTransform,
-      }).toEqual({
-        width: '250px',
-        minWidth: '250px',
-        maxWidth: '250px',
-        boxSizing: 'border-box',
-        textTransform: 'none',
-      });
-    },
-  );
+      };
+    });
+    const width = 'calc(250 * var(--menu-px))';
+    const pinned = { width, minWidth: width, maxWidth: width };
+    expect(looks).toEqual(
+      Array(3).fill({ ...pinned, boxSizing: 'border-box', textTransform: 'none' }),
+    );
+  });
 });
 
 describe('Developer Info dialog', () => {

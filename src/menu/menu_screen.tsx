@@ -1,24 +1,21 @@
-import cityBackground from '../assets/city_bg.png';
-import { CoverImage } from '../platform/cover_image';
 import { useNavigator } from '../platform/navigator';
-import { useScreenSize } from '../platform/use_screen_size';
-import { useShrinkToFit } from '../platform/use_shrink_to_fit';
+import { CoverImage } from '../platform/cover_image';
 import { _showDeveloperInfo } from './developer_info_dialog';
 import { _buildMenuButton } from './menu_button';
 import './menu_screen.css';
 
 /**
  * The start screen: the title and three buttons over the city. It reads nothing from the
- * progress store, so it looks the same every time it shows.
+ * progress store, so it looks the same every time it shows; the page's own HTML holds it, made
+ * at build time from this component, and the app takes that markup over.
  */
 export function MenuScreen() {
   const navigator = useNavigator();
-  const group = useShrinkToFit<HTMLDivElement>(useScreenSize());
   return (
     <div className="menu-screen">
-      <CoverImage src={cityBackground} />
+      <CoverImage imageClass="menu-screen__city" />
       <div className="menu-screen__column">
-        <div className="menu-screen__group" ref={group}>
+        <div className="menu-screen__group">
           <h1 className="menu-screen__title">Pellowisp</h1>
           <div className="menu-screen__space-60" />
           {_buildMenuButton('Start', () => navigator.pushNamed('/game'))}

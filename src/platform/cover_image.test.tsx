@@ -10,9 +10,16 @@ describe('CoverImage', () => {
       const box = container.firstElementChild as HTMLElement;
       expect(container.querySelector('img')).toBeNull();
       expect(box).toHaveAttribute('aria-hidden', 'true');
+      expect(box).toHaveClass('cover-image');
       // The declaration survives the CSS parser whole: a broken url() would be dropped.
       expect(box.style.backgroundImage).toMatch(/^url\(/);
-      expect(box.style.backgroundSize).toBe('cover');
     },
   );
+
+  it('names an image by its class alone, with no style attribute', () => {
+    const { container } = render(<CoverImage imageClass="city" />);
+    const box = container.firstElementChild as HTMLElement;
+    expect(box).toHaveClass('cover-image', 'city');
+    expect(box).not.toHaveAttribute('style');
+  });
 });

@@ -68,7 +68,7 @@ function setup() {
 
 /** The screen layer that holds the heading. */
 const layerOf = (heading: string) =>
-  screen.getByRole('heading', { name: heading, hidden: true }).closest('[style]')!;
+  screen.getByRole('heading', { name: heading, hidden: true }).closest('.navigator-layer')!;
 
 beforeEach(() => {
   gamesMade = 0;

@@ -12,6 +12,7 @@ import { browserHistory, type HistoryPort } from './history_port';
 import { NavigationStack } from './navigation_stack';
 import { useMadeOnce } from './use_made_once';
 import { useStateObject } from './use_state_object';
+import './navigator.css';
 
 export type { HistoryPort } from './history_port';
 
@@ -32,9 +33,6 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
-const layerStyle = { position: 'absolute', inset: 0 } as const;
-const hiddenLayerStyle = { ...layerStyle, display: 'none' } as const;
-
 /** One screen; memoised, so a push or pop above it does not render it again. */
 const ScreenLayer = memo(function ScreenLayer({
   render,
@@ -44,8 +42,10 @@ const ScreenLayer = memo(function ScreenLayer({
   hidden: boolean;
 }) {
   // Kept mounted while covered, so it is as it was when uncovered; hidden and inert meanwhile.
+  // A class, not a style attribute: the menu's layer is also in the page's markup made at build
+  // time, and the content policy drops style attributes there.
   return (
-    <div style={hidden ? hiddenLayerStyle : layerStyle} inert={hidden}>
+    <div className="navigator-layer" hidden={hidden} inert={hidden}>
       {render()}
     </div>
   );

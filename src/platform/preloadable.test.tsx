@@ -1,5 +1,5 @@
 /** @vitest-environment jsdom */
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { preloadable } from './preloadable';
 
@@ -60,5 +60,84 @@ describe('preloadable', () => {
     render(<part.Part />);
     await part.preload();
     expect(loads).toBe(1);
+  });
+
+  describe('after a failed load', () => {
+    /** A part whose loads fail until the test lets them through; it counts them. */
+    function flakyPart() {
+      const network = { up: false, loads: 0 };
+      const part = preloadable(
+        async () => {
+          network.loads++;
+          if (!network.up) throw new TypeError('Failed to fetch dynamically imported module');
+          return () => <p>loaded</p>;
+        },
+        <p>waiting</p>,
+      );
+      return { part, network };
+    }
+    const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
+
+    it('resolves a preload false, never rejecting, and the next preload loads again', async () => {
+      const { part, network } = flakyPart();
+      await expect(part.preload()).resolves.toBe(false);
+      network.up = true;
+      await expect(part.preload()).resolves.toBe(true);
+      await expect(part.preload()).resolves.toBe(true);
+      expect(network.loads).toBe(2);
+    });
+
+    it.each<[string, () => void]>([
+      ['the browser is online again', () => window.dispatchEvent(new Event('online'))],
+      ['the player taps', () => fireEvent.pointerDown(document.body)],
+      ['the player presses a key', () => fireEvent.keyDown(document.body, { key: 'Enter' })],
+    ])('keeps the fallback on screen and loads again by itself when %s', async (_, chance) => {
+      const { part, network } = flakyPart();
+      render(<part.Part />);
+      await settle();
+      expect(screen.getByText('waiting')).toBeInTheDocument();
+      expect(network.loads).toBe(1);
+
+      // A chance while the network is still down: one more try, which fails quietly too.
+      act(chance);
+      await settle();
+      expect(network.loads).toBe(2);
+      expect(screen.getByText('waiting')).toBeInTheDocument();
+
+      network.up = true;
+      act(chance);
+      await settle();
+      expect(screen.getByText('loaded')).toBeInTheDocument();
+      act(chance); // loaded: nothing more is tried
+      await settle();
+      expect(network.loads).toBe(3);
+    });
+
+    it('tries no more once the part has left the screen', async () => {
+      const { part, network } = flakyPart();
+      const view = render(<part.Part />);
+      await settle();
+      view.unmount();
+      act(() => window.dispatchEvent(new Event('online')));
+      await settle();
+      expect(network.loads).toBe(1);
+    });
+
+    it('lets two parts on screen share one load per chance', async () => {
+      const { part, network } = flakyPart();
+      render(
+        <>
+          <part.Part />
+          <part.Part />
+        </>,
+      );
+      await settle();
+      expect(network.loads).toBe(1);
+      network.up = true;
+      act(() => window.dispatchEvent(new Event('online')));
+      await settle();
+      expect(screen.getAllByText('loaded')).toHaveLength(2);
+      expect(network.loads).toBe(2);
+    });
   });
 });

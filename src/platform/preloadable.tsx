@@ -4,15 +4,22 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 export interface Preloadable<P extends object> {
   /** Renders the part: at once once its code is loaded, else `fallback` until it is. */
   readonly Part: ComponentType<P>;
-  /** Starts loading the code (once) and resolves when the part can render without waiting. */
-  preload(): Promise<void>;
+  /**
+   * Starts loading the code, unless it is loaded or on its way, and resolves true once the part
+   * can render without waiting, or false if the load failed. It never rejects.
+   */
+  preload(): Promise<boolean>;
 }
 
 /**
  * A screen or a dialog that the first screen does not need before its first tap, so its code
- * need not be parsed before then. The app preloads it once the first screen has painted, and a
+ * need not be parsed before then. The app preloads it as soon as the first screen is up, and a
  * part that is already loaded renders in the same pass, with no empty frame; one asked for
  * sooner shows the fallback for as long as its code takes, then the part.
+ *
+ * A load that fails (the network dropped, a reload cut it short) is not kept: the next preload
+ * tries again, and a part on screen meanwhile keeps its fallback and tries again by itself when
+ * the browser is back online or at the player's next tap, with no reload.
  *
  * Not React.lazy and Suspense: those suspend at every first render, even of code that is
  * already loaded, and the fallback then flashes at every push; and React reveals a part that
@@ -25,31 +32,63 @@ export function preloadable<P extends object>(
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const start = () =>
-    (loading ??= load().then((component) => {
-      loaded = component;
-      return component;
-    }));
+    (loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
 
   function Part(props: P) {
     const [Component, setComponent] = useState(() => loaded);
+    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (Component) return;
       let live = true;
-      void start().then((component) => {
-        if (live) setComponent(() => component);
-      });
+      let stopWaiting = () => {};
+      start().then(
+        (component) => {
+          if (live) setComponent(() => component);
+        },
+        () => {
+          if (live) stopWaiting = onNextChance(() => setAttempt((n) => n + 1));
+        },
+      );
       return () => {
         live = false;
+        stopWaiting();
       };
-    }, [Component]);
+    }, [Component, attempt]);
     // The fallback gives way once, to the part's first and only mount.
     return Component ? <Component {...props} /> : fallback;
   }
-  return { Part, preload: () => start().then(() => undefined) };
+  return {
+    Part,
+    preload: () =>
+      start().then(
+        () => true,
+        () => false,
+      ),
+  };
 }
 
-/** Runs `work` when the main thread is idle (soon, where the browser cannot say). */
-export function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
-  else setTimeout(work, 0);
+/**
+ * Calls `retry` once, at the first sign that a failed load may now succeed: the browser is
+ * online again, or the player taps or presses a key. Returns the cancel function.
+ */
+function onNextChance(retry: () => void): () => void {
+  const events = ['online', 'pointerdown', 'keydown'] as const;
+  const fire = () => {
+    stop();
+    retry();
+  };
+  const stop = () => {
+    for (const name of events) window.removeEventListener(name, fire, true);
+  };
+  for (const name of events) window.addEventListener(name, fire, true);
+  return stop;
 }

@@ -1,20 +1,15 @@
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import MonetizationOn from '@mui/icons-material/MonetizationOn';
 import type { CSSProperties } from 'react';
 import cityBackground from '../assets/city_bg.png';
 import { useGameState } from '../progress/game_state_context';
 import { CoverImage } from '../platform/cover_image';
 import { MessageBarHost, useMessageBar } from '../platform/message_bar';
-import { useNavigator } from '../platform/navigator';
 import { palette } from '../platform/palette';
 import { useScreenSize } from '../platform/use_screen_size';
 import { useScreenState } from '../platform/use_screen_state';
 import { BallCard } from './ball_card';
 import { _StoreScreenState } from './store_screen_state';
+import { StoreTitleBar } from './store_title_bar';
 import './store_screen.css';
 
 const coinsTextStyle: CSSProperties = {
@@ -23,22 +18,6 @@ const coinsTextStyle: CSSProperties = {
   fontSize: 28,
   textShadow: `0 0 4px ${palette.black}`,
 };
-
-// The bar's colour reaches up under the status bar; its back control and title stay below it
-// and clear of a notch. With no insets these add nothing.
-const appBarSx = {
-  backgroundColor: palette.deepPurple,
-  color: palette.white,
-  paddingTop: 'env(safe-area-inset-top, 0px)',
-} as const;
-const toolbarSx = {
-  paddingLeft: 'calc(16px + env(safe-area-inset-left, 0px))',
-  paddingRight: 'calc(16px + env(safe-area-inset-right, 0px))',
-  '@media (min-width: 600px)': {
-    paddingLeft: 'calc(24px + env(safe-area-inset-left, 0px))',
-    paddingRight: 'calc(24px + env(safe-area-inset-right, 0px))',
-  },
-} as const;
 
 /** The ball store: the coin balance over a grid of the four balls, bought and selected here. */
 export function StoreScreen() {
@@ -52,7 +31,6 @@ export function StoreScreen() {
 function StorePage() {
   const progress = useGameState();
   const state = useScreenState(() => new _StoreScreenState({ progress }));
-  const nav = useNavigator();
   const messageBar = useMessageBar();
   const { width } = useScreenSize();
   const cellSize = (width - 48) / 2;
@@ -71,16 +49,7 @@ function StorePage() {
 
   return (
     <div className="store-screen">
-      <AppBar position="static" sx={appBarSx}>
-        <Toolbar sx={toolbarSx}>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.pop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            Store
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <StoreTitleBar />
       <div className="store-screen__body">
         <CoverImage src={cityBackground} />
         <div className="store-screen__column">

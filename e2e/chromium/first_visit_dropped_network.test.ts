@@ -1,0 +1,119 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { ChromiumPage } from '../../browser_kit/engines/chromium_engine';
+import { launchChromium } from '../support/browser_harness';
+import { Player } from '../support/player';
+import { chromiumContext, phone } from '../support/profiles';
+
+// A first visit whose network drops once the menu is up, before the later screens' code has
+// come: the menu's own files arrive, the later part's never does until the network is back.
+const laterPart = /\/assets\/later-[^/]*\.(js|css)$/;
+
+let browser: Browser;
+const opened: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+afterEach(async () => {
+  for (const context of opened.splice(0)) await context.close();
+});
+
+interface DroppedVisit {
+  page: Page;
+  player: Player;
+  /** The network comes back: the later part's files load from now on. */
+  restore(): Promise<void>;
+  /** What went wrong in the page, less the failed loads of the later part that the drop made. */
+  problems(): Promise<string[]>;
+}
+
+/** `saysOffline`: whether the browser hears of the drop (offline, then online events). */
+async function firstVisitWithDroppedNetwork(saysOffline: boolean): Promise<DroppedVisit> {
+  const context = await browser.newContext(chromiumContext(phone));
+  opened.push(context);
+  const page = await context.newPage();
+  const seen: string[] = [];
+  page.on('pageerror', (error) => seen.push(`page error: ${error.stack ?? error}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') {
+      seen.push(`console error: ${message.text()} (${message.location().url})`);
+    }
+  });
+  page.on('dialog', (dialog) => seen.push(`a browser dialog: ${dialog.message()}`));
+  let dropped = true;
+  await context.route(laterPart, (route) =>
+    dropped ? route.abort('internetdisconnected') : route.continue(),
+  );
+  const origin = inject('servedOrigin');
+  await page.goto(`${origin}/?__seed=1`);
+  const player = new Player(new ChromiumPage(context, page, true), phone);
+  await player.see(player.button('Start'), 'the menu');
+  if (saysOffline) await context.setOffline(true);
+
+  return {
+    page,
+    player,
+    async restore() {
+      dropped = false;
+      if (saysOffline) await context.setOffline(false);
+    },
+    async problems() {
+      const recorded = await page.evaluate(() => window.__testPage!.problems());
+      // The drop itself: the browser names each file it could not fetch (a font that a frame
+      // drawn offline asked for too), and the page watch each element whose file failed.
+      const fromTheDrop = (problem: string) =>
+        /^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED/.test(problem) ||
+        /^failed load: <(link|script)> \S*\/assets\/later-/.test(problem);
+      return [...seen, ...recorded].filter((problem) => !fromTheDrop(problem));
+    },
+  };
+}
+
+const gameFrame = (player: Player) => player.testId('loading-overlay');
+const storeTitle = (player: Player) => player.query.getByRole('heading', 'Store');
+
+describe('a first visit whose network drops before the later screens have loaded', () => {
+  it('shows each screen its own frame, with a working back, and loads it once the network is back', async () => {
+    const { player, restore, problems } = await firstVisitWithDroppedNetwork(true);
+
+    await player.press('Start');
+    await player.see(gameFrame(player), 'the game page with its loading overlay');
+    await player.advance(1500);
+    await expect(player.testId('loading-text').text()).resolves.toBe('Loading: 0%');
+    await player.back();
+    await player.see(player.button('Start'), 'the menu again');
+
+    await player.press('Store');
+    await player.see(storeTitle(player), 'the store title bar');
+    await player.press('Back');
+    await player.see(player.button('Start'), 'the menu again, from the store back control');
+
+    await player.press('Start');
+    await player.see(gameFrame(player), 'the loading overlay');
+    await restore();
+    // The game's own code takes over by itself (its page is the tap target the frame is not),
+    // its overlay fills, and the run is ready.
+    await expect.poll(() => player.testId('game-page').isVisible()).toBe(true);
+    await player.advance(1200);
+    await player.see(player.text('Tap to Play!'), '"Tap to Play!" once the game has loaded');
+    expect(await problems()).toEqual([]);
+  });
+
+  it('loads the store again at the next tap when the browser never said it was offline', async () => {
+    const { player, restore, problems } = await firstVisitWithDroppedNetwork(false);
+    await player.press('Store');
+    await player.see(storeTitle(player), 'the store title bar');
+    await restore();
+    await expect(player.testId('store-coins').isVisible()).resolves.toBe(false);
+
+    await player.tapAt(200, 400);
+    await expect.poll(() => player.testId('store-coins').isVisible()).toBe(true);
+    expect(await problems()).toEqual([]);
+  });
+});

@@ -1,0 +1,103 @@
+import { createHash } from 'node:crypto';
+import { createServer, type Plugin } from 'vite';
+
+/** What src/app/menu_markup.tsx renders (that file is the app's, built with its JSX settings). */
+interface MenuMarkup {
+  html: string;
+  css: string;
+}
+
+/** Where index.html leaves room for the menu: the root element's only content. */
+const menuSlot = '<!--menu-->';
+
+/** The menu as the app first draws it, rendered by the app's own code under Vite's SSR. */
+async function renderMenu(root: string): Promise<MenuMarkup> {
+  // Widgets name their classes after their styles, and in development they add labels too:
+  // the markup matches the production client only when rendered as production.
+  if (process.env.NODE_ENV !== 'production') {
+    throw new Error(
+      `the menu is prerendered for production builds only (NODE_ENV is ${process.env.NODE_ENV})`,
+    );
+  }
+  const server = await createServer({
+    configFile: false,
+    root,
+    mode: 'production',
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const markup = (await server.ssrLoadModule('/src/app/menu_markup.tsx')) as {
+      renderMenuMarkup(): MenuMarkup;
+    };
+    return markup.renderMenuMarkup();
+  } finally {
+    await server.close();
+  }
+}
+
+/**
+ * The built index.html holds the whole menu, rendered at build time, so the first paint shows
+ * it before any script has run; the app then hydrates it. The widgets' styles ship as a
+ * stylesheet of their own, after the app's, in the order the app would insert them; the page's
+ * policy allows no inline style. The menu's font face is preloaded, so the first paint can
+ * already draw its text in it. The early-tap keeper (public/early_taps.js) comes last.
+ */
+export function menuPrerender(): Plugin {
+  let markup: MenuMarkup | null = null;
+  let stylesheet = '';
+  let base = '/';
+  return {
+    name: 'pellowisp:menu-prerender',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    async buildStart() {
+      markup = await renderMenu(this.environment.config.root);
+      const hash = createHash('sha256').update(markup.css).digest('base64url').slice(0, 8);
+      stylesheet = `assets/menu-${hash}.css`;
+      this.emitFile({ type: 'asset', fileName: stylesheet, source: markup.css });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!markup) throw new Error('the menu was not rendered');
+        if (!html.includes(menuSlot)) throw new Error(`index.html has no ${menuSlot} slot`);
+        const font = Object.keys(bundle ?? {}).find((name) =>
+          /roboto-latin-700-normal-.*\.woff2$/.test(name),
+        );
+        return {
+          html: html.replace(menuSlot, markup.html),
+          tags: [
+            {
+              tag: 'link',
+              attrs: { rel: 'stylesheet', href: base + stylesheet },
+              injectTo: 'head',
+            },
+            ...(font
+              ? [
+                  {
+                    tag: 'link',
+                    attrs: {
+                      rel: 'preload',
+                      as: 'font',
+                      type: 'font/woff2',
+                      href: base + font,
+                      crossorigin: '',
+                    },
+                    injectTo: 'head' as const,
+                  },
+                ]
+              : []),
+            // Not deferred, so it listens before the body is drawn; after every file above, so
+            // those are asked for first, and their fetches do not wait for it.
+            { tag: 'script', attrs: { src: base + 'early_taps.js' }, injectTo: 'head' },
+          ],
+        };
+      },
+    },
+  };
+}
