@@ -15,7 +15,8 @@ export interface Preloadable<P extends object> {
  * A screen or a dialog that the first screen does not need before its first tap, so its code
  * need not be parsed before then. The app preloads it as soon as the first screen is up, and a
  * part that is already loaded renders in the same pass, with no empty frame; one asked for
- * sooner shows the fallback for as long as its code takes, then the part.
+ * sooner shows the fallback for as long as its code takes, then the part. A fallback made from
+ * the part's props can act for it meanwhile (a dialog's can close it).
  *
  * A load that fails (the network dropped, a reload cut it short) is not kept: the next preload
  * tries again, and a part on screen meanwhile keeps its fallback and tries again by itself when
@@ -27,7 +28,7 @@ export interface Preloadable<P extends object> {
  */
 export function preloadable<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  fallback: ReactNode = null,
+  fallback: ReactNode | ((props: P) => ReactNode) = null,
 ): Preloadable<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
@@ -64,7 +65,8 @@ export function preloadable<P extends object>(
       };
     }, [Component, attempt]);
     // The fallback gives way once, to the part's first and only mount.
-    return Component ? <Component {...props} /> : fallback;
+    if (Component) return <Component {...props} />;
+    return typeof fallback === 'function' ? fallback(props) : fallback;
   }
   return {
     Part,
