@@ -215,7 +215,9 @@ describe('installation', () => {
     // The sizes it is linked with are among the images it holds.
     const ico = (await served(hrefs[0]![1]!)).bytes;
     const held = Array.from({ length: ico.readUInt16LE(4) }, (_, i) => ico[6 + 16 * i] || 256);
-    const linked = await page.locator('link[href="favicon.ico"]').getAttribute('sizes');
+    const linked = await page
+      .locator('link[rel="icon"][href$="favicon.ico"]')
+      .getAttribute('sizes');
     expect(held.map((size) => `${size}x${size}`)).toContain(linked);
   });
 
