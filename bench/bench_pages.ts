@@ -1,5 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { addAutopilot, startAutopilot } from '../browser_kit/autopilot';
+import { ChromiumPage } from '../browser_kit/engines/chromium_engine';
+import { buildPageScript } from '../browser_kit/page_script/build';
+import { startAutopilot } from '../browser_kit/pilot';
 import { seededRandomScript } from '../browser_kit/seeded_random';
 import { addPageProbe } from './page_probe';
 
@@ -31,6 +33,8 @@ const paths: Record<PageName, (o: Origins) => string> = {
   handDom: (o) => `${o.baselines}/hand_dom.html`,
 };
 
+let pilotScript: Promise<string> | undefined;
+
 /** A page in its own context, probed, with Math.random seeded and the autopilot flying. */
 export async function openBenchPage(
   browser: Browser,
@@ -47,7 +51,7 @@ export async function openBenchPage(
     await addPageProbe(page);
   }
   await page.addInitScript({ content: seededRandomScript(benchSeed) });
-  await addAutopilot(page);
+  await page.addInitScript({ content: await (pilotScript ??= buildPageScript('pilot')) });
   await page.goto(paths[name](origins));
   const bench: BenchPage = { name, context, page, restarts: 0 };
   if (name === 'game') {
@@ -58,7 +62,8 @@ export async function openBenchPage(
   } else {
     await page.getByTestId('ball').waitFor();
   }
-  await startAutopilot(page, { collect: 'none' });
+  // The tests' own pilot, steered through the engine port's Chromium page.
+  await startAutopilot(new ChromiumPage(context, page, false), { collect: 'none' });
   if (name === 'game') await page.keyboard.press('Space');
   return bench;
 }

@@ -1,5 +1,5 @@
-import { chromium, type Browser } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../browser_kit/chromium_path';
+import type { Browser } from 'playwright-core';
+import { launchChromiumBrowser } from '../browser_kit/engines/chromium_engine';
 import { startStaticServer } from '../browser_kit/static_server';
 import { slow4g, type NetworkProfile } from './cold_phone_page';
 import { startGzipServer } from './gzip_server';
@@ -80,11 +80,7 @@ export async function measureLoad(
 export async function runLoadBench(options: { gameDir: string; baselinesDir: string }) {
   const gameServer = await startStaticServer(options.gameDir);
   const baselineServer = await startStaticServer(options.baselinesDir);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: chromiumArgs,
-    headless: true,
-  });
+  const browser = await launchChromiumBrowser();
   try {
     const results = await measureLoad(
       browser,

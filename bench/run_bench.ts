@@ -1,8 +1,7 @@
 import { cpus, loadavg } from 'node:os';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../browser_kit/chromium_path';
+import { launchChromiumBrowser } from '../browser_kit/engines/chromium_engine';
 import { startStaticServer } from '../browser_kit/static_server';
 import { benchViewport, openBenchPage, type PageName } from './bench_pages';
 import { measureFrameCost, type FrameCost } from './frame_cost';
@@ -31,11 +30,7 @@ export async function runBench(options: BenchOptions): Promise<BenchResults> {
   const gameServer = await startStaticServer(options.gameDir);
   const baselineServer = await startStaticServer(options.baselinesDir);
   const origins = { game: gameServer.origin, baselines: baselineServer.origin };
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: chromiumArgs,
-    headless: true,
-  });
+  const browser = await launchChromiumBrowser();
   const log = (text: string) => process.stderr.write(`bench: ${text}\n`);
   if (options.saveTraces) mkdirSync(options.saveTraces, { recursive: true });
   try {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { autopilotStats, startAutopilot, stopAutopilot } from './support/pilot';
+import { autopilotStats, startAutopilot, stopAutopilot } from '../browser_kit/pilot';
 import { browserForFile } from './support/browser_harness';
 import { profiles } from './support/profiles';
 

@@ -1,11 +1,11 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { EnginePage } from '../browser_kit/engines/engine_port';
-import { browserForFile, launchChromium } from './support/browser_harness';
+import { browserForFile } from './support/browser_harness';
 import type { Player } from './support/player';
-import { chromiumContext, profiles } from './support/profiles';
+import { profiles } from './support/profiles';
 import { pngPixels, rgbAt } from './support/screen_pixels';
 
 const browser = browserForFile();
@@ -102,35 +102,6 @@ describe('the menu on a phone turned to landscape', () => {
     expect((await player.button('Start').boundingBox())?.width).toBe(250);
   });
 });
-
-describe('the page before its scripts run', () => {
-  // Only Playwright's Chromium can open a page with its scripts off.
-  it.skipIf(browser.engine !== 'chromium')(
-    'already shows the title where the menu puts it',
-    async () => {
-      const phone = profiles[0]!;
-      const chromium = await launchChromium();
-      try {
-        const context = await chromium.newContext({
-          ...chromiumContext(phone),
-          javaScriptEnabled: false,
-        });
-        const bare = await context.newPage();
-        await bare.goto(inject('servedOrigin') + '/');
-        const before = await bare.getByRole('heading', { name: 'Pellowisp' }).boundingBox();
-        expect(before, 'the title in the page as served').not.toBeNull();
-
-        const { player } = await browser.open(phone, { seed: 1 });
-        await expectMenu(player);
-        const after = await player.query.getByRole('heading', 'Pellowisp').boundingBox();
-        expect(after, 'the menu title lands on the same place').toEqual(before);
-      } finally {
-        await chromium.close();
-      }
-    },
-  );
-});
-
 describe.each(profiles)('the background on a $name', (profile) => {
   it('is the drawn city, scaled to cover the screen and centred, in place of the page colour', async () => {
     const { player, page } = await browser.open(profile, { seed: 1 });

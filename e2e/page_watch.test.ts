@@ -44,5 +44,5 @@ it.each([
   // Seen and expected here: the harness is not to fail the test for it (in Chromium,
   // Playwright's own guard saw it too).
   await page.evaluate(() => window.__testPage!.clearProblems());
-  chromium?.guard.problems.splice(0);
+  chromium?.guard.dismiss();
 });

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { it } from 'vitest';
-import { startAutopilot, stopAutopilot } from './support/pilot';
+import { startAutopilot, stopAutopilot } from '../browser_kit/pilot';
 import { browserForFile, playwrightOf } from './support/browser_harness';
 import type { Player } from './support/player';
 import { desktop, phone, type Profile } from './support/profiles';

@@ -1,75 +1,67 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../chromium_path';
-import {
-  evaluateExpression,
-  parseEvaluated,
-  PageBase,
-  type Engine,
-  type EnginePage,
-  type KeyName,
-  type OpenOptions,
-  type PageFunction,
-} from './engine_port';
+import type { Engine, EnginePage, KeyName, OpenOptions } from './engine_port';
+import { LibraryPage } from './library_page';
+import { findChromium } from './programs';
 
-export class ChromiumPage extends PageBase implements EnginePage {
-  readonly tapKind: 'touch' | 'mouse';
+/**
+ * The machine has no network: without these Chromium keeps trying to reach its own services
+ * and floods the log with refused connections.
+ */
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
+/**
+ * A headless Chromium under Playwright: the one launch behind the engine port, the tests that
+ * need a browser of their own and the benchmark.
+ */
+export function launchChromiumBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
+}
+
+export class ChromiumPage extends LibraryPage<Page> implements EnginePage {
   constructor(
-    /** Playwright's own handles, for the tests of what only Chromium's protocol can do. */
+    /** Playwright's own context, for the tests of what only Chromium's protocol can do. */
     readonly context: BrowserContext,
-    readonly page: Page,
+    page: Page,
     touch: boolean,
   ) {
-    super();
-    this.tapKind = touch ? 'touch' : 'mouse';
+    super(page, context, touch);
   }
 
-  async goto(url: string) {
-    await this.page.goto(url, { waitUntil: 'load' });
+  /** Playwright's own page under this one. */
+  get playwright(): Page {
+    return this.handle;
   }
+
   async setViewport(width: number, height: number) {
-    await this.page.setViewportSize({ width, height });
-  }
-  async tap(x: number, y: number) {
-    if (this.tapKind === 'touch') await this.page.touchscreen.tap(x, y);
-    else await this.page.mouse.click(x, y);
-  }
-  async click(x: number, y: number) {
-    await this.page.mouse.click(x, y);
+    await this.handle.setViewportSize({ width, height });
   }
   async keyDown(key: KeyName) {
-    await this.page.keyboard.down(key);
+    await this.handle.keyboard.down(key);
   }
   async keyUp(key: KeyName) {
-    await this.page.keyboard.up(key);
-  }
-  async evaluate<T>(fn: PageFunction<T>): Promise<T> {
-    return parseEvaluated<T>(await this.page.evaluate(evaluateExpression(fn)));
+    await this.handle.keyboard.up(key);
   }
   async screenshot(path: string) {
     await this.afterPaint();
-    await this.page.screenshot({ path, animations: 'allow', caret: 'initial' });
+    await this.handle.screenshot({ path, animations: 'allow', caret: 'initial' });
   }
   async back() {
-    await this.page.goBack({ waitUntil: 'commit' });
+    await this.handle.goBack({ waitUntil: 'commit' });
   }
   async forward() {
-    await this.page.goForward({ waitUntil: 'commit' });
-  }
-  async reload() {
-    await this.page.reload({ waitUntil: 'load' });
-  }
-  async close() {
-    await this.context.close();
+    await this.handle.goForward({ waitUntil: 'commit' });
   }
 }
 
 export async function launchChromium(): Promise<Engine> {
-  const browser: Browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: chromiumArgs,
-    headless: true,
-  });
+  const browser = await launchChromiumBrowser();
   return {
     name: 'chromium',
     version: browser.version(),

@@ -1,10 +1,7 @@
-import { accessSync, constants, existsSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { delimiter, join } from 'node:path';
 import type { EngineName } from './engine_names';
 
 export type { EngineName };
-export type KeyName = 'Space' | 'Escape' | 'Tab' | 'Enter';
+export type KeyName = 'Space' | 'Escape' | 'Tab' | 'Enter' | 'ArrowUp';
 
 export interface Box {
   x: number;
@@ -69,58 +66,6 @@ export interface Engine {
   open(options: OpenOptions): Promise<EnginePage>;
   /** Closes every page and ends every process the engine started. */
   close(): Promise<void>;
-}
-
-/** The executable of that name in a folder of PATH, or null. */
-export function onPath(name: string): string | null {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue;
-    const candidate = join(dir, name);
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this folder
-    }
-  }
-  return null;
-}
-
-/** Finds a program: the environment variable first (which must then exist), then PATH. */
-export function findProgram(
-  envVar: string,
-  names: readonly string[],
-  extraPaths: readonly string[] = [],
-): string {
-  const fromEnv = process.env[envVar];
-  if (fromEnv) {
-    if (!existsSync(fromEnv))
-      throw new Error(`${envVar} is set to ${fromEnv}, but no file is there.`);
-    return fromEnv;
-  }
-  for (const name of names) {
-    const found = onPath(name);
-    if (found) return found;
-  }
-  for (const path of extraPaths) if (existsSync(path)) return path;
-  throw new Error(
-    `Not found: set ${envVar}, or put one of ${names.join(', ')} on PATH` +
-      (extraPaths.length ? ` (also looked at ${extraPaths.join(', ')})` : '') +
-      '. Nothing is ever downloaded.',
-  );
-}
-
-/** A port that was free a moment ago on 127.0.0.1. */
-export async function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => ok(port));
-    });
-  });
 }
 
 /**

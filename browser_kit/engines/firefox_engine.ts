@@ -1,19 +1,7 @@
-import puppeteer, { type Browser, type BrowserContext, type Page } from 'puppeteer-core';
-import {
-  evaluateExpression,
-  findProgram,
-  parseEvaluated,
-  PageBase,
-  type Engine,
-  type EnginePage,
-  type KeyName,
-  type OpenOptions,
-  type PageFunction,
-} from './engine_port';
-
-export function findFirefox(): string {
-  return findProgram('FIREFOX_PATH', ['firefox-esr', 'firefox']);
-}
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import type { Engine, EnginePage, KeyName, OpenOptions } from './engine_port';
+import { LibraryPage } from './library_page';
+import { findFirefox } from './programs';
 
 /**
  * Keys as puppeteer's BiDi keyboard takes them: a single character goes to the browser as the
@@ -26,6 +14,7 @@ const keyValues: Record<KeyName, string> = {
   Escape: 'Escape',
   Tab: 'Tab',
   Enter: '\uE006',
+  ArrowUp: '\uE013',
 };
 
 /**
@@ -48,57 +37,29 @@ export const firefoxPrefs: Record<string, unknown> = {
   'network.http.speculative-parallel-limit': 0,
 };
 
-class FirefoxPage extends PageBase implements EnginePage {
-  readonly tapKind: 'touch' | 'mouse';
-
-  constructor(
-    private readonly context: BrowserContext,
-    private readonly page: Page,
-    touch: boolean,
-  ) {
-    super();
-    this.tapKind = touch ? 'touch' : 'mouse';
-  }
-
-  async goto(url: string) {
-    await this.page.goto(url, { waitUntil: 'load' });
-  }
+class FirefoxPage extends LibraryPage<Page> implements EnginePage {
   async setViewport(width: number, height: number) {
-    await this.page.setViewport({ width, height, deviceScaleFactor: 1 });
-  }
-  async tap(x: number, y: number) {
-    if (this.tapKind === 'touch') await this.page.touchscreen.tap(x, y);
-    else await this.page.mouse.click(x, y);
-  }
-  async click(x: number, y: number) {
-    await this.page.mouse.click(x, y);
+    await this.handle.setViewport({ width, height, deviceScaleFactor: 1 });
   }
   async keyDown(key: KeyName) {
-    await this.page.keyboard.down(keyValues[key] as Parameters<Page['keyboard']['down']>[0]);
+    await this.handle.keyboard.down(keyValues[key] as Parameters<Page['keyboard']['down']>[0]);
   }
   async keyUp(key: KeyName) {
-    await this.page.keyboard.up(keyValues[key] as Parameters<Page['keyboard']['up']>[0]);
-  }
-  async evaluate<T>(fn: PageFunction<T>): Promise<T> {
-    return parseEvaluated<T>(await this.page.evaluate(evaluateExpression(fn)));
+    await this.handle.keyboard.up(keyValues[key] as Parameters<Page['keyboard']['up']>[0]);
   }
   async screenshot(path: string) {
     await this.afterPaint();
-    await this.page.screenshot({ path: path as `${string}.png` });
+    await this.handle.screenshot({ path: path as `${string}.png` });
   }
   async back() {
-    await this.page.goBack({ waitUntil: 'load', timeout: 3_000 }).catch(ignoreSameDocumentTimeout);
-  }
-  async forward() {
-    await this.page
-      .goForward({ waitUntil: 'load', timeout: 3_000 })
+    await this.handle
+      .goBack({ waitUntil: 'load', timeout: 3_000 })
       .catch(ignoreSameDocumentTimeout);
   }
-  async reload() {
-    await this.page.reload({ waitUntil: 'load' });
-  }
-  async close() {
-    await this.context.close();
+  async forward() {
+    await this.handle
+      .goForward({ waitUntil: 'load', timeout: 3_000 })
+      .catch(ignoreSameDocumentTimeout);
   }
 }
 
@@ -129,7 +90,7 @@ export async function launchFirefox(): Promise<Engine> {
         height: options.height,
         deviceScaleFactor: 1,
       });
-      return new FirefoxPage(context, page, options.touch);
+      return new FirefoxPage(page, context, options.touch);
     },
     async close() {
       await browser.close();

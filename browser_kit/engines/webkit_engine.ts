@@ -1,19 +1,15 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync, chmodSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Readable } from 'node:stream';
 import { Capabilities } from 'selenium-webdriver';
 import { Executor, HttpClient } from 'selenium-webdriver/http';
 import { Command, Name } from 'selenium-webdriver/lib/command';
 import { WebDriver } from 'selenium-webdriver/lib/webdriver';
 import {
   evaluateExpression,
-  findProgram,
-  freePort,
   parseEvaluated,
-  waitUntil,
   PageBase,
   type Engine,
   type EnginePage,
@@ -21,21 +17,8 @@ import {
   type OpenOptions,
   type PageFunction,
 } from './engine_port';
-
-const miniBrowserPlaces = [
-  '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
-  '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.0/MiniBrowser',
-  '/usr/lib/x86_64-linux-gnu/webkitgtk-6.0/MiniBrowser',
-  '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
-  '/usr/lib/aarch64-linux-gnu/webkitgtk-6.0/MiniBrowser',
-];
-
-export function findWebKitDriver(): string {
-  return findProgram('WEBKIT_DRIVER_PATH', ['WebKitWebDriver']);
-}
-export function findMiniBrowser(): string {
-  return findProgram('MINIBROWSER_PATH', ['MiniBrowser'], miniBrowserPlaces);
-}
+import { findMiniBrowser, findWebKitDriver } from './programs';
+import { endGroup, startDriver, startXvfb } from './webkit_processes';
 
 /**
  * MiniBrowser's toolbar keeps its window at least 447 px wide. With every widget allowed to
@@ -59,121 +42,8 @@ const keyValues: Record<KeyName, string> = {
   Tab: '\uE004',
   // \uE007 is the keypad's Enter (code NumpadEnter); \uE006 is the main one (code Enter).
   Enter: '\uE006',
+  ArrowUp: '\uE013',
 };
-
-interface Xvfb {
-  display: string;
-  process: ChildProcess;
-}
-
-/**
- * An X server of our own. -displayfd makes Xvfb pick a free display and write its number once
- * it accepts clients, so there is no guessing of a free number and no sleep.
- */
-async function startXvfb(): Promise<Xvfb> {
-  const xvfb = spawn(
-    findProgram('XVFB_PATH', ['Xvfb']),
-    ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp', '-noreset'],
-    { stdio: ['ignore', 'ignore', 'pipe', 'pipe'], detached: true },
-  );
-  track(xvfb);
-  let log = '';
-  xvfb.stderr!.on('data', (chunk) => (log += chunk));
-  const display = await new Promise<string>((ok, fail) => {
-    let text = '';
-    const timer = setTimeout(
-      () => fail(new Error(`Xvfb gave no display within 10 s:\n${log}`)),
-      10_000,
-    );
-    (xvfb.stdio[3] as Readable).on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      if (text.includes('\n')) {
-        clearTimeout(timer);
-        ok(':' + text.trim());
-      }
-    });
-    xvfb.once('exit', (code) => {
-      clearTimeout(timer);
-      fail(new Error(`Xvfb exited (${code}):\n${log}`));
-    });
-  });
-  return { display, process: xvfb };
-}
-
-/**
- * Groups we started and have not ended. They are detached (own process group, so one signal
- * ends a driver with its browser), which also means they outlive a test process that dies: on
- * exit, and on SIGINT/SIGTERM when nobody else handles those, they are killed outright.
- */
-const liveGroups = new Set<ChildProcess>();
-let exitHookInstalled = false;
-function track(child: ChildProcess): void {
-  liveGroups.add(child);
-  child.once('exit', () => liveGroups.delete(child));
-  if (exitHookInstalled) return;
-  exitHookInstalled = true;
-  process.on('exit', () => {
-    for (const c of liveGroups) {
-      try {
-        process.kill(-c.pid!, 'SIGKILL');
-      } catch {
-        // gone
-      }
-    }
-  });
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    if (process.listenerCount(signal) === 0)
-      process.once(signal, () => process.exit(128 + (signal === 'SIGINT' ? 2 : 15)));
-  }
-}
-
-/** Ends a process we started, and everything in its process group, then waits for it. */
-async function endGroup(child: ChildProcess, graceMs = 2_000): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
-  const exited = new Promise<void>((ok) => child.once('exit', () => ok()));
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    return;
-  }
-  const timer = setTimeout(() => {
-    try {
-      process.kill(-child.pid!, 'SIGKILL');
-    } catch {
-      // already gone
-    }
-  }, graceMs);
-  await exited;
-  clearTimeout(timer);
-}
-
-interface Driver {
-  process: ChildProcess;
-  url: string;
-  log(): string;
-}
-
-/** WebKitWebDriver on a free loopback port, in its own process group (it and its browsers end together). */
-async function startDriver(driverPath: string, env: NodeJS.ProcessEnv): Promise<Driver> {
-  const port = await freePort();
-  const child = spawn(driverPath, [`--port=${port}`, '--host=127.0.0.1'], {
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-  });
-  track(child);
-  let log = '';
-  child.stdout!.on('data', (c) => (log += c));
-  child.stderr!.on('data', (c) => (log += c));
-  const url = `http://127.0.0.1:${port}`;
-  try {
-    await waitUntil('WebKitWebDriver to listen', async () => (await fetch(`${url}/status`)).ok);
-  } catch (error) {
-    await endGroup(child);
-    throw new Error(`${String(error)}\n${log}`);
-  }
-  return { process: child, url, log: () => log };
-}
 
 function command(name: string, parameters: Record<string, unknown> = {}): Command {
   const cmd = new Command(name);

@@ -1,7 +1,12 @@
 import { build, type Plugin } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 
-const entry = fileURLToPath(new URL('./main.ts', import.meta.url));
+const entries = {
+  /** What the test server puts in front of every page in the browser tests (main.ts). */
+  testPage: fileURLToPath(new URL('./main.ts', import.meta.url)),
+  /** The autopilot alone, for the benchmark (pilot_main.ts). */
+  pilot: fileURLToPath(new URL('./pilot_main.ts', import.meta.url)),
+};
 
 /**
  * fake-timers asks for Node's "util" when it sees a `process` global, and its package.json maps
@@ -16,10 +21,10 @@ const nodeOnlyModulesAsEmpty: Plugin = {
   },
 };
 
-/** The page script as one classic script, unminified for readable stacks. */
-export async function buildPageScript(): Promise<string> {
+/** A page script as one classic script, unminified for readable stacks. */
+export async function buildPageScript(which: keyof typeof entries = 'testPage'): Promise<string> {
   const result = await build({
-    entryPoints: [entry],
+    entryPoints: [entries[which]],
     bundle: true,
     format: 'iife',
     target: 'es2020',

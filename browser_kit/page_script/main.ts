@@ -3,11 +3,12 @@
  * records what goes wrong quietly, seeds Math.random, stops the clock (the test moves it),
  * numbers the history entries and brings the autopilot. Never part of the game's build.
  */
-import { installAutopilot } from '../autopilot';
+import { installAutopilot } from './autopilot';
 import { mulberry32 } from '../seeded_random';
 import { installClock } from './clock';
 import { installHistoryWatch } from './history_watch';
 import { readSeed } from './settings';
+import { readField, type FieldView } from './field';
 import { clearProblems, installWatch, problems, record } from './watch';
 
 export interface TestPage {
@@ -19,6 +20,8 @@ export interface TestPage {
   backSteps(): number;
   /** Resolves after the engine has painted twice, by its own (real) animation frames. */
   afterPaint(): Promise<number>;
+  /** The play field as the player sees it (the autopilot reads the same). */
+  field(): FieldView;
 }
 
 declare global {
@@ -50,6 +53,7 @@ try {
     advance: (ms) => clock.advance(ms),
     backSteps,
     afterPaint,
+    field: () => readField({ ballColour: true }),
   };
 } catch (error) {
   record(`test page script failed: ${String(error)}`);

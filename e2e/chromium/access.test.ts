@@ -23,7 +23,7 @@ async function focusedName(player: Player): Promise<string> {
 async function walk(player: Player, names: string[], key = 'Tab'): Promise<void> {
   const reached: string[] = [];
   for (let step = 0; step < names.length; step++) {
-    await (player.page as ChromiumPage).page.keyboard.press(key);
+    await (player.page as ChromiumPage).playwright.keyboard.press(key);
     reached.push(await focusedName(player));
   }
   expect(reached, `${key} walk; ${await player.screenText()}`).toEqual(
@@ -35,15 +35,15 @@ describe('the keyboard', () => {
   it.each(['Enter', 'Space'])(
     'reaches every button of the menu, its dialog and the store in order, and %s presses them',
     async (key) => {
-      const { player, page } = await browser.open(desktop, { seed: 1, watchCsp: true });
+      const { player, playwright } = await browser.open(desktop, { seed: 1, watchCsp: true });
       await player.see(player.button('Start'), 'the menu');
 
       await walk(player, ['Start', 'Store', 'Developer Info']);
-      await page.keyboard.press(key);
+      await playwright.keyboard.press(key);
       await player.see(player.dialog('Developer Info'), 'the dialog, opened from the keyboard');
       await player.advance(500);
       await walk(player, ['OK']);
-      await page.keyboard.press(key);
+      await playwright.keyboard.press(key);
       await player.seeNo(player.dialog('Developer Info'), 'the dialog');
       await player.advance(500);
       expect(await focusedName(player), 'the focus goes back to where it was').toBe(
@@ -51,7 +51,7 @@ describe('the keyboard', () => {
       );
 
       await walk(player, ['Store'], 'Shift+Tab');
-      await page.keyboard.press(key);
+      await playwright.keyboard.press(key);
       await player.see(player.testId('store-coins'), 'the store, opened from the keyboard');
       await walk(player, [
         'Back',
@@ -60,7 +60,7 @@ describe('the keyboard', () => {
         'Buy Blue Ball for 1000 coins',
         'Buy Purple Ball for 2000 coins',
       ]);
-      await page.keyboard.press(key);
+      await playwright.keyboard.press(key);
       await player.see(
         player.query.getByRole('status').getByText('Insufficient coins!'),
         'the refusal',
@@ -70,12 +70,12 @@ describe('the keyboard', () => {
         ['Buy Blue Ball for 1000 coins', 'Buy Red Ball for 500 coins', 'Default', 'Back'],
         'Shift+Tab',
       );
-      await page.keyboard.press(key);
+      await playwright.keyboard.press(key);
       await player.see(player.button('Start'), 'the menu again');
       await player.seeNo(player.testId('store-coins'), 'the store');
       await walk(player, ['Start']);
 
-      await expect(cspViolations(page)).resolves.toEqual([]);
+      await expect(cspViolations(playwright)).resolves.toEqual([]);
     },
   );
 
@@ -86,12 +86,12 @@ describe('the keyboard', () => {
   ])(
     'reaches both answers of the continue dialog, and %s presses "%s" alone',
     async (key, answer) => {
-      const { player, page } = await browser.open(desktop, { seed: 1 });
+      const { player, playwright } = await browser.open(desktop, { seed: 1 });
       await crashWithALife(player);
       await player.advance(200);
       await walk(player, ['No', 'Yes']);
       if (answer === 'No') await walk(player, ['No'], 'Shift+Tab');
-      await page.keyboard.press(key);
+      await playwright.keyboard.press(key);
       await player.seeNo(player.dialog('Game Over'), 'the continue dialog');
       await player.advance(500);
       await player.see(player.text('Tap to Play!'), 'Ready, with the run not started by the key');
@@ -99,20 +99,20 @@ describe('the keyboard', () => {
   );
 
   it('keeps Tab off the pause button, so Space can never press it as well as flap', async () => {
-    const { player, page } = await browser.open(desktop, { seed: 1 });
+    const { player, playwright } = await browser.open(desktop, { seed: 1 });
     await player.startGame();
     await player.flap();
     await player.advance(100);
     await player.see(player.testId('pause-button'), 'the pause button');
     for (let press = 0; press < 3; press++) {
-      await page.keyboard.press('Tab');
-      const onPauseButton = await page
+      await playwright.keyboard.press('Tab');
+      const onPauseButton = await playwright
         .getByTestId('pause-button')
         .evaluate((button) => button === document.activeElement);
       expect(onPauseButton, `Tab press ${press + 1}`).toBe(false);
     }
     // Tab does not carry the focus off the page either: Space still reaches the game.
-    const onPage = await page
+    const onPage = await playwright
       .getByTestId('game-page')
       .evaluate((element) => element === document.activeElement);
     expect(onPage, 'the game page keeps the keyboard focus after Tab').toBe(true);
@@ -121,7 +121,7 @@ describe('the keyboard', () => {
 
 describe('a screen reader', () => {
   it('hears a name for each icon-only button', async () => {
-    const { player, page } = await browser.open(desktop, { seed: 1 });
+    const { player, playwright } = await browser.open(desktop, { seed: 1 });
     await player.press('Store');
     await player.see(player.button('Back'), 'the named back control');
     await player.press('Back');
@@ -129,16 +129,16 @@ describe('a screen reader', () => {
     await player.flap();
     await player.advance(100);
     await player.see(player.button('Pause'), 'a button named Pause');
-    await page.keyboard.press('Escape');
+    await playwright.keyboard.press('Escape');
     await player.see(player.button('Resume'), 'a button named Resume');
   });
 
   it.each(['score', 'coins', 'lives', 'high-score'])('reads the %s as text', async (id) => {
-    const { player, page } = await browser.open(desktop, { seed: 1 });
+    const { player, playwright } = await browser.open(desktop, { seed: 1 });
     await player.startGame();
-    const shown = await page.getByTestId(id).innerText();
+    const shown = await playwright.getByTestId(id).innerText();
     expect(shown).toMatch(/^\d+$/);
     // An element hidden from assistive technology has an empty snapshot.
-    await expect(page.getByTestId(id).ariaSnapshot()).resolves.toContain(shown);
+    await expect(playwright.getByTestId(id).ariaSnapshot()).resolves.toContain(shown);
   });
 });

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { ChromiumPage } from '../../browser_kit/engines/chromium_engine';
-import { launchChromium } from '../support/browser_harness';
+import { launchChromiumBrowser } from '../support/browser_harness';
 import { Player } from '../support/player';
 import { chromiumContext, phone } from '../support/profiles';
 
@@ -13,7 +13,7 @@ let browser: Browser;
 const opened: BrowserContext[] = [];
 
 beforeAll(async () => {
-  browser = await launchChromium();
+  browser = await launchChromiumBrowser();
 });
 
 afterAll(async () => {
@@ -25,7 +25,7 @@ afterEach(async () => {
 });
 
 interface DroppedVisit {
-  page: Page;
+  playwright: Page;
   player: Player;
   /** The network comes back: the later part's files load from now on. */
   restore(): Promise<void>;
@@ -37,34 +37,34 @@ interface DroppedVisit {
 async function firstVisitWithDroppedNetwork(saysOffline: boolean): Promise<DroppedVisit> {
   const context = await browser.newContext(chromiumContext(phone));
   opened.push(context);
-  const page = await context.newPage();
+  const playwright = await context.newPage();
   const seen: string[] = [];
-  page.on('pageerror', (error) => seen.push(`page error: ${error.stack ?? error}`));
-  page.on('console', (message) => {
+  playwright.on('pageerror', (error) => seen.push(`page error: ${error.stack ?? error}`));
+  playwright.on('console', (message) => {
     if (message.type() === 'error') {
       seen.push(`console error: ${message.text()} (${message.location().url})`);
     }
   });
-  page.on('dialog', (dialog) => seen.push(`a browser dialog: ${dialog.message()}`));
+  playwright.on('dialog', (dialog) => seen.push(`a browser dialog: ${dialog.message()}`));
   let dropped = true;
   await context.route(laterPart, (route) =>
     dropped ? route.abort('internetdisconnected') : route.continue(),
   );
   const origin = inject('servedOrigin');
-  await page.goto(`${origin}/?__seed=1`);
-  const player = new Player(new ChromiumPage(context, page, true), phone);
+  await playwright.goto(`${origin}/?__seed=1`);
+  const player = new Player(new ChromiumPage(context, playwright, true), phone);
   await player.see(player.button('Start'), 'the menu');
   if (saysOffline) await context.setOffline(true);
 
   return {
-    page,
+    playwright,
     player,
     async restore() {
       dropped = false;
       if (saysOffline) await context.setOffline(false);
     },
     async problems() {
-      const recorded = await page.evaluate(() => window.__testPage!.problems());
+      const recorded = await playwright.evaluate(() => window.__testPage!.problems());
       // The drop itself: the browser names each file it could not fetch (a font that a frame
       // drawn offline asked for too), and the page watch each element whose file failed.
       const fromTheDrop = (problem: string) =>

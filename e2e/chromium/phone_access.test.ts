@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { startAutopilot, stopAutopilot } from '../../browser_kit/autopilot';
+import { startAutopilot, stopAutopilot } from '../../browser_kit/pilot';
 import { chromiumForFile } from '../support/browser_harness';
 import { toLocator } from '../support/locator_bridge';
 import { desktop, profiles } from '../support/profiles';
@@ -11,9 +11,9 @@ const browser = chromiumForFile();
 type Pixels = { width: number; data: number[] };
 
 /** A region of the page as RGBA pixels, decoded by the page's own canvas. */
-async function pixelsAround(page: Page, target: Locator, margin: number): Promise<Pixels> {
+async function pixelsAround(playwright: Page, target: Locator, margin: number): Promise<Pixels> {
   const box = (await target.boundingBox())!;
-  const png = await page.screenshot({
+  const png = await playwright.screenshot({
     clip: {
       x: box.x - margin,
       y: box.y - margin,
@@ -22,7 +22,7 @@ async function pixelsAround(page: Page, target: Locator, margin: number): Promis
     },
     animations: 'disabled',
   });
-  return page.evaluate(async (base64) => {
+  return playwright.evaluate(async (base64) => {
     const image = new Image();
     image.src = `data:image/png;base64,${base64}`;
     await image.decode();
@@ -52,12 +52,12 @@ const ratio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b
  * best contrast, over the few pixels outside its edge, between the page with the control
  * focused and with the focus taken away. What is around the ring is what was there before.
  */
-async function focusContrast(page: Page, control: Locator | Query): Promise<number[]> {
-  const target = control instanceof Query ? toLocator(page, control) : control;
+async function focusContrast(playwright: Page, control: Locator | Query): Promise<number[]> {
+  const target = control instanceof Query ? toLocator(playwright, control) : control;
   const margin = 10;
-  const focused = await pixelsAround(page, target, margin);
+  const focused = await pixelsAround(playwright, target, margin);
   await target.evaluate((el) => (el as HTMLElement).blur());
-  const plain = await pixelsAround(page, target, margin);
+  const plain = await pixelsAround(playwright, target, margin);
   const height = focused.data.length / 4 / focused.width;
   const [w, h] = [focused.width, height];
   const sides = [
@@ -77,12 +77,12 @@ async function focusContrast(page: Page, control: Locator | Query): Promise<numb
 }
 
 /** Tabs until the focus is on `target`, then measures its ring. */
-async function tabTo(page: Page, control: Locator | Query): Promise<number[]> {
-  const target = control instanceof Query ? toLocator(page, control) : control;
+async function tabTo(playwright: Page, control: Locator | Query): Promise<number[]> {
+  const target = control instanceof Query ? toLocator(playwright, control) : control;
   for (let step = 0; step < 12; step++) {
-    await page.keyboard.press('Tab');
+    await playwright.keyboard.press('Tab');
     if (await target.evaluate((el) => el === document.activeElement))
-      return focusContrast(page, target);
+      return focusContrast(playwright, target);
   }
   throw new Error('Tab never reached the control');
 }
@@ -93,27 +93,30 @@ describe('keyboard focus on a desktop', () => {
     'shows a ring of at least 3:1 on every side of every control, and none after a click',
     { timeout: 180_000 },
     async () => {
-      const { player, page } = await browser.open(desktop, { seed: 1 });
+      const { player, playwright } = await browser.open(desktop, { seed: 1 });
       await player.see(player.button('Start'), 'the menu');
       const rings: Record<string, number[]> = {};
-      rings['Start'] = await tabTo(page, player.button('Start'));
-      rings['Developer Info'] = await tabTo(page, player.button('Developer Info'));
+      rings['Start'] = await tabTo(playwright, player.button('Start'));
+      rings['Developer Info'] = await tabTo(playwright, player.button('Developer Info'));
       await player.button('Developer Info').focus();
-      await page.keyboard.press('Enter');
+      await playwright.keyboard.press('Enter');
       await player.see(player.dialog('Developer Info'), 'the dialog');
       await player.advance(500);
-      rings['OK'] = await tabTo(page, player.button('OK'));
+      rings['OK'] = await tabTo(playwright, player.button('OK'));
       await player.button('OK').focus();
-      await page.keyboard.press('Enter');
+      await playwright.keyboard.press('Enter');
       await player.seeNo(player.dialog('Developer Info'), 'the dialog');
       await player.advance(500);
 
       await player.button('Store').focus();
-      await page.keyboard.press('Enter');
+      await playwright.keyboard.press('Enter');
       await player.see(player.testId('store-coins'), 'the store');
-      rings['Back'] = await tabTo(page, player.button('Back'));
-      rings['the Default card'] = await tabTo(page, player.button('Default'));
-      rings['Buy Red Ball'] = await tabTo(page, page.locator('button', { hasText: 'Buy (500)' }));
+      rings['Back'] = await tabTo(playwright, player.button('Back'));
+      rings['the Default card'] = await tabTo(playwright, player.button('Default'));
+      rings['Buy Red Ball'] = await tabTo(
+        playwright,
+        playwright.locator('button', { hasText: 'Buy (500)' }),
+      );
       for (const [name, sides] of Object.entries(rings)) {
         for (const contrast of sides)
           expect(contrast, `${name}: ${sides}`).toBeGreaterThanOrEqual(3);
@@ -121,7 +124,7 @@ describe('keyboard focus on a desktop', () => {
 
       // A click focuses the control but shows no ring.
       await player.button('Back').focus();
-      await page.keyboard.press('Enter');
+      await playwright.keyboard.press('Enter');
       await player.see(player.button('Start'), 'the menu');
       await player.button('Developer Info').click();
       await player.advance(500);
@@ -132,7 +135,8 @@ describe('keyboard focus on a desktop', () => {
         await info.evaluate((el) => el === document.activeElement),
         'focus back on the button',
       ).toBe(true);
-      for (const contrast of await focusContrast(page, info)) expect(contrast).toBeLessThan(1.2);
+      for (const contrast of await focusContrast(playwright, info))
+        expect(contrast).toBeLessThan(1.2);
     },
   );
 });
@@ -142,9 +146,11 @@ describe.each(profiles)('a screen reader on a $name', (profile) => {
     'reads the badge and the message apart, and hears the end of a run once',
     { timeout: 120_000 },
     async () => {
-      const { player, page } = await browser.open(profile, { seed: 5 });
+      const { player, playwright } = await browser.open(profile, { seed: 5 });
       await player.startGame();
-      const lines = (await toLocator(page, player.testId('game-page')).ariaSnapshot()).split('\n');
+      const lines = (await toLocator(playwright, player.testId('game-page')).ariaSnapshot()).split(
+        '\n',
+      );
       const together = lines.filter(
         (line) => line.includes('High:') && line.includes('Tap to Play!'),
       );
@@ -152,7 +158,7 @@ describe.each(profiles)('a screen reader on a $name', (profile) => {
       expect(lines.some((line) => /High: 0/.test(line))).toBe(true);
 
       // Every text the polite region takes from here on.
-      const region = page.locator('[aria-live="polite"]');
+      const region = playwright.locator('[aria-live="polite"]');
       await expect(region.count()).resolves.toBe(1);
       await region.evaluate((el) => {
         const said: string[] = [];
@@ -166,21 +172,21 @@ describe.each(profiles)('a screen reader on a $name', (profile) => {
       await expect(
         player.testId('score').evaluate((el) => el.closest('[aria-live]')),
       ).resolves.toBeNull();
-      await startAutopilot(page, { collect: 'none' });
+      await startAutopilot(player.page, { collect: 'none' });
       await player.flap();
       await player.playUntil((f) => Number(f.score) >= 3, {
         limitMs: 30_000,
         sliceMs: 1000,
         what: 'a score of 3',
       });
-      await stopAutopilot(page);
+      await stopAutopilot(player.page);
       const over = await player.playUntil((f) => f.message !== null, {
         limitMs: 5000,
         sliceMs: 100,
         what: 'a crash once the autopilot let go',
       });
       expect(over.message).toBe('Game Over!\nTap to Restart');
-      const said = await page.evaluate(() => (window as unknown as { said: string[] }).said);
+      const said = await playwright.evaluate(() => (window as unknown as { said: string[] }).said);
       expect(said.filter((text) => text !== '')).toEqual([`Game over. Score ${over.score}`]);
     },
   );
@@ -199,8 +205,8 @@ describe.each(profiles)('a screen reader on a $name', (profile) => {
 });
 
 /** Every transition and animation that starts in the page from now on. */
-async function recordMotion(page: Page): Promise<void> {
-  await page.evaluate(() => {
+async function recordMotion(playwright: Page): Promise<void> {
+  await playwright.evaluate(() => {
     const started: string[] = [];
     (window as unknown as { started: string[] }).started = started;
     const note = (event: Event) => {
@@ -219,12 +225,12 @@ describe.each(profiles)('reduced motion on a $name', (profile) => {
     ['reduce', true],
     ['no-preference', false],
   ] as const)('with prefers-reduced-motion: %s', async (reducedMotion, reduced) => {
-    const { player, page } = await browser.open(profile, {
+    const { player, playwright } = await browser.open(profile, {
       seed: 1,
-      beforeLoad: (page) => page.emulateMedia({ reducedMotion }),
+      beforeLoad: (playwright) => playwright.emulateMedia({ reducedMotion }),
     });
     await player.see(player.button('Start'), 'the menu');
-    await recordMotion(page);
+    await recordMotion(playwright);
     await player.press('Developer Info');
     await player.advance(500);
     await new Promise((done) => setTimeout(done, 300));
@@ -235,7 +241,9 @@ describe.each(profiles)('reduced motion on a $name', (profile) => {
     await player.see(player.query.getByRole('status'), 'the message bar');
     await player.advance(300);
     await new Promise((done) => setTimeout(done, 300));
-    const started = await page.evaluate(() => (window as unknown as { started: string[] }).started);
+    const started = await playwright.evaluate(
+      () => (window as unknown as { started: string[] }).started,
+    );
     if (reduced) expect(started).toEqual([]);
     // Without the preference the ripples and the dialog's fade run, as MUI draws them.
     else expect(started.length, 'motion without the preference').toBeGreaterThan(0);

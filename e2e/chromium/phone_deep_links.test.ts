@@ -4,7 +4,11 @@ import { preview, type PreviewServer } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { ChromiumPage } from '../../browser_kit/engines/chromium_engine';
 import { buildPageScript } from '../../browser_kit/page_script/build';
-import { keepPageScriptOffline, launchChromium, playwrightOf } from '../support/browser_harness';
+import {
+  keepPageScriptOffline,
+  launchChromiumBrowser,
+  playwrightOf,
+} from '../support/browser_harness';
 import { PageGuard } from '../../browser_kit/page_guard';
 import { Player } from '../support/player';
 import { chromiumContext, profiles, type Profile } from '../support/profiles';
@@ -18,7 +22,7 @@ let subFolder: StaticServer;
 const opened: { context: BrowserContext; guard: PageGuard; profile: Profile }[] = [];
 
 beforeAll(async () => {
-  browser = await launchChromium();
+  browser = await launchChromiumBrowser();
   // The game built for a sub-folder, served from /pellowisp/.
   const build = await buildForSubFolder('pellowisp');
   subFolder = await startStaticServer(build.root, { pageScript: await buildPageScript() });
@@ -32,27 +36,32 @@ afterAll(async () => {
 afterEach(async () => {
   const problems: string[] = [];
   for (const { context, guard, profile } of opened.splice(0)) {
-    // The browser fetches the tab's icon after the page has loaded; the test's next address,
-    // loaded at once, may cancel that fetch. Nothing of the page failed.
-    const real = guard.problems.filter((p) => !/favicon\.svg \(net::ERR_ABORTED\)$/.test(p));
-    if (real.length > 0) problems.push(`${profile.name}: ${real.join('\n')}`);
+    // The tab's icon, fetched after the load, may be cut short by the test's next address:
+    // the guard knows that for no fault.
+    if (guard.problems.length > 0) problems.push(`${profile.name}: ${guard.problems.join('\n')}`);
     await context.close();
   }
   if (problems.length > 0) throw new Error(`The page went wrong quietly:\n${problems.join('\n')}`);
 });
 
 /** A fresh context watched for errors, failed loads and requests that leave `origin`. */
-async function openAt(profile: Profile, origin: string): Promise<{ page: Page; player: Player }> {
+async function openAt(
+  profile: Profile,
+  origin: string,
+): Promise<{ playwright: Page; player: Player }> {
   const context = await browser.newContext(chromiumContext(profile));
-  const page = await context.newPage();
-  const guard = await PageGuard.watch(context, page, origin);
+  const playwright = await context.newPage();
+  const guard = await PageGuard.watch(context, playwright, origin);
   opened.push({ context, guard, profile });
-  return { page, player: new Player(new ChromiumPage(context, page, profile.touch), profile) };
+  return {
+    playwright,
+    player: new Player(new ChromiumPage(context, playwright, profile.touch), profile),
+  };
 }
 
 /** Waits (real time) until the page's service worker is active and controls the page. */
-async function installed(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+async function installed(playwright: Page): Promise<void> {
+  await playwright.evaluate(async () => {
     const worker = (await navigator.serviceWorker.ready).active!;
     if (worker.state !== 'activated') {
       await new Promise((done) =>
@@ -60,10 +69,10 @@ async function installed(page: Page): Promise<void> {
       );
     }
   });
-  await page.reload();
-  await expect(page.evaluate(() => navigator.serviceWorker.controller !== null)).resolves.toBe(
-    true,
-  );
+  await playwright.reload();
+  await expect(
+    playwright.evaluate(() => navigator.serviceWorker.controller !== null),
+  ).resolves.toBe(true);
 }
 
 /** Loads `url` as a typed address or a followed link would, and expects the menu at `root`. */
@@ -82,13 +91,13 @@ describe.each(profiles)('a deep link on a $name', (profile) => {
     ['from a sub-folder', () => subFolder.origin + '/pellowisp/'],
   ])('starts the app at the menu, online and offline, when served %s', async (_, rootOf) => {
     const root = rootOf();
-    const { page, player } = await openAt(profile, new URL(root).origin);
-    await keepPageScriptOffline(page.context(), new URL(root).origin);
-    await page.goto(root);
+    const { playwright, player } = await openAt(profile, new URL(root).origin);
+    await keepPageScriptOffline(playwright.context(), new URL(root).origin);
+    await playwright.goto(root);
     await player.see(player.button('Start'), 'the menu');
-    await installed(page);
+    await installed(playwright);
     for (const offline of [false, true]) {
-      await page.context().setOffline(offline);
+      await playwright.context().setOffline(offline);
       for (const path of deepPaths) await expectMenuFrom(player, root + path, root);
     }
   });

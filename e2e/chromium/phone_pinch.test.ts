@@ -7,9 +7,9 @@ import { phone } from '../support/profiles';
 const browser = chromiumForFile();
 
 /** A two-finger spread about the centre of the screen, sent as raw touch events. */
-async function spread(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const { width, height } = page.viewportSize()!;
+async function spread(playwright: Page): Promise<void> {
+  const cdp = await playwright.context().newCDPSession(playwright);
+  const { width, height } = playwright.viewportSize()!;
   const [x, y] = [width / 2, height / 2];
   const fingers = (apart: number) => [
     { x: x - apart, y, id: 1 },
@@ -30,7 +30,7 @@ async function spread(page: Page): Promise<void> {
   await new Promise((done) => setTimeout(done, 300));
 }
 
-const zoom = (page: Page) => page.evaluate(() => window.visualViewport!.scale);
+const zoom = (playwright: Page) => playwright.evaluate(() => window.visualViewport!.scale);
 
 describe('a pinch on a phone', () => {
   const screens: [string, boolean, (player: Player) => Promise<void>][] = [
@@ -49,14 +49,14 @@ describe('a pinch on a phone', () => {
   ];
 
   it.each(screens)('on %s: the page zooms %s', async (_, zooms, reach) => {
-    const { player, page } = await browser.open(phone, { seed: 1 });
+    const { player, playwright } = await browser.open(phone, { seed: 1 });
     await reach(player);
     const before = await player.field();
-    await spread(page);
+    await spread(playwright);
     if (zooms) {
-      expect(await zoom(page), 'the browser zoom stays for reading').toBeGreaterThan(1.5);
+      expect(await zoom(playwright), 'the browser zoom stays for reading').toBeGreaterThan(1.5);
     } else {
-      expect(await zoom(page), 'the play field does not zoom').toBe(1);
+      expect(await zoom(playwright), 'the play field does not zoom').toBe(1);
       // The run is untouched: the spread was no tap, and nothing moved while the clock stood.
       expect(await player.field()).toEqual(before);
     }

@@ -16,8 +16,8 @@ interface Insets {
 const none: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /** A notch and a home indicator, as Chromium's DevTools protocol emulates them. */
-async function setSafeArea(page: Page, insets: Insets): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+async function setSafeArea(playwright: Page, insets: Insets): Promise<void> {
+  const cdp = await playwright.context().newCDPSession(playwright);
   try {
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
   } finally {
@@ -58,8 +58,8 @@ describe.each(profiles)('safe areas on a $name', (profile) => {
   ])(
     'in $view move the HUD inside them by each inset, while the field fills the screen',
     async ({ size, insets }) => {
-      const { player, page } = await browser.open(profile, { seed: 3 });
-      await page.setViewportSize(size);
+      const { player, playwright } = await browser.open(profile, { seed: 3 });
+      await playwright.setViewportSize(size);
       await player.startGame();
       await player.flap();
       // The fake clock stands still: nothing moves between the two measurements.
@@ -67,7 +67,7 @@ describe.each(profiles)('safe areas on a $name', (profile) => {
       const before = await hudBoxes(player);
       const fieldBefore = await player.field();
 
-      await setSafeArea(page, insets);
+      await setSafeArea(playwright, insets);
       const after = await hudBoxes(player);
       const field = await player.field();
 
@@ -93,14 +93,14 @@ describe.each(profiles)('safe areas on a $name', (profile) => {
   );
 
   it('keep the store title bar, the cards and a dialog inside them, the bar colour under the status bar', async () => {
-    const { player, page } = await browser.open(profile, { seed: 3 });
-    await page.setViewportSize({ width: 844, height: 390 });
+    const { player, playwright } = await browser.open(profile, { seed: 3 });
+    await playwright.setViewportSize({ width: 844, height: 390 });
     const insets = { top: 47, right: 47, bottom: 21, left: 47 };
-    await setSafeArea(page, insets);
+    await setSafeArea(playwright, insets);
 
     await player.press('Store');
     await player.see(player.testId('store-coins'), 'the store');
-    const bar = (await page.locator('header').boundingBox())!;
+    const bar = (await playwright.locator('header').boundingBox())!;
     const back = (await player.button('Back').boundingBox())!;
     expect(bar.y, 'the bar starts at the top of the screen').toBe(0);
     expect(back.y).toBeGreaterThanOrEqual(insets.top);
@@ -116,12 +116,12 @@ describe.each(profiles)('safe areas on a $name', (profile) => {
     expect(cards[0]!.width).toBeCloseTo(cards[0]!.height, 5);
     await player.back();
 
-    await page.setViewportSize({ width: 320, height: 568 });
-    await setSafeArea(page, { ...none, top: 47, bottom: 34 });
+    await playwright.setViewportSize({ width: 320, height: 568 });
+    await setSafeArea(playwright, { ...none, top: 47, bottom: 34 });
     await player.press('Developer Info');
     await player.see(player.dialog('Developer Info'), 'the dialog');
     await player.advance(500);
-    const container = await page.locator('.MuiDialog-container').evaluate((el) => {
+    const container = await playwright.locator('.MuiDialog-container').evaluate((el) => {
       const style = getComputedStyle(el);
       return [style.paddingTop, style.paddingBottom];
     });
@@ -129,9 +129,9 @@ describe.each(profiles)('safe areas on a $name', (profile) => {
   });
 
   it('leave every position as it was with no insets', async () => {
-    const { player, page } = await browser.open(profile, { seed: 3 });
-    await page.setViewportSize({ width: 390, height: 844 });
-    await setSafeArea(page, none);
+    const { player, playwright } = await browser.open(profile, { seed: 3 });
+    await playwright.setViewportSize({ width: 390, height: 844 });
+    await setSafeArea(playwright, none);
     await player.startGame();
     await player.flap();
     await player.advance(100);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startAutopilot, stopAutopilot } from '../../browser_kit/autopilot';
+import { startAutopilot, stopAutopilot } from '../../browser_kit/pilot';
 import { chromiumForFile, playwrightOf } from '../support/browser_harness';
 import type { Box, Player } from '../support/player';
 import { phone, profiles } from '../support/profiles';
@@ -94,8 +94,8 @@ describe('the high-score badge beside the score panel', () => {
   ] as { width: number; height: number; cases: [string, string, BadgePlace][] }[])(
     'keeps its corner at $width x $height unless the two would meet',
     async ({ width, height, cases }) => {
-      const { player, page } = await browser.open(phone, { seed: 1 });
-      await page.setViewportSize({ width, height });
+      const { player, playwright } = await browser.open(phone, { seed: 1 });
+      await playwright.setViewportSize({ width, height });
       await player.startGame();
       for (const [score, high, expected] of cases) {
         await showWidest(player, score, high);
@@ -128,10 +128,10 @@ describe.each(profiles)('a small screen on a $name', (profile) => {
     'keeps the HUD apart at $width x $height from a score of 10, and for the widest numbers',
     { timeout: 120_000 },
     async (size) => {
-      const { player, page } = await browser.open(profile, { seed: 5 });
-      await page.setViewportSize(size);
+      const { player, playwright } = await browser.open(profile, { seed: 5 });
+      await playwright.setViewportSize(size);
       await player.startGame();
-      await startAutopilot(page, { collect: 'none' });
+      await startAutopilot(player.page, { collect: 'none' });
       await player.flap();
       await player.playUntil((f) => Number(f.score) >= 10, {
         limitMs: 60_000,
@@ -139,7 +139,7 @@ describe.each(profiles)('a small screen on a $name', (profile) => {
         what: 'a score of 10',
       });
       await expectNoOverlap(player, 'at a score of 10');
-      await stopAutopilot(page);
+      await stopAutopilot(player.page);
       for (const [score, high] of [
         ['999', '99999'],
         ['10', '99999'],
@@ -156,9 +156,9 @@ describe.each(profiles)('a small screen on a $name', (profile) => {
     'reaches both answers of the continue dialog on a 200 x 200 screen',
     { timeout: 120_000 },
     async () => {
-      const { player, page } = await browser.open(profile, { seed: 1 });
+      const { player, playwright } = await browser.open(profile, { seed: 1 });
       await crashWithALife(player);
-      await page.setViewportSize({ width: 200, height: 200 });
+      await playwright.setViewportSize({ width: 200, height: 200 });
       await player.advance(300);
       // Scrolled to if need be, each answer is on the screen and takes a press at its centre.
       for (const answer of ['No', 'Yes']) {
@@ -170,7 +170,7 @@ describe.each(profiles)('a small screen on a $name', (profile) => {
           [x, y].every((v) => v >= 0 && v <= 200),
           `${answer} at ${x}, ${y}`,
         ).toBe(true);
-        const hit = await page.evaluate(
+        const hit = await playwright.evaluate(
           ([x, y]) => document.elementFromPoint(x!, y!)?.closest('button')?.textContent ?? null,
           [x, y],
         );
@@ -183,8 +183,8 @@ describe.each(profiles)('a small screen on a $name', (profile) => {
   );
 
   it("reaches the developer-information dialog's button on a 200 x 200 screen", async () => {
-    const { player, page } = await browser.open(profile, { seed: 1 });
-    await page.setViewportSize({ width: 200, height: 200 });
+    const { player, playwright } = await browser.open(profile, { seed: 1 });
+    await playwright.setViewportSize({ width: 200, height: 200 });
     await player.press('Developer Info');
     await player.advance(500);
     await player.press('OK');

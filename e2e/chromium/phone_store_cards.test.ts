@@ -31,8 +31,8 @@ async function cardLayout(player: Player) {
 }
 
 /** Each Buy button's fill and the contrast of its label on that fill (WCAG's ratio). */
-async function buyButtons(page: Page) {
-  return page.getByRole('button', { name: /^Buy / }).evaluateAll((buttons) =>
+async function buyButtons(playwright: Page) {
+  return playwright.getByRole('button', { name: /^Buy / }).evaluateAll((buttons) =>
     buttons.map((button) => {
       const parse = (c: string) => c.match(/[\d.]+/g)!.map(Number);
       const style = getComputedStyle(button);
@@ -53,8 +53,8 @@ async function buyButtons(page: Page) {
 
 describe.each(profiles)('the store cards on a $name', (profile) => {
   it('keep every size exact where the contents fit (360 x 740), and scale only where not (320 x 568)', async () => {
-    const { player, page } = await browser.open(profile, { seed: 1 });
-    await page.setViewportSize({ width: 360, height: 740 });
+    const { player, playwright } = await browser.open(profile, { seed: 1 });
+    await playwright.setViewportSize({ width: 360, height: 740 });
     await player.press('Store');
     await player.see(player.testId('store-coins'), 'the store');
     const fitting = await cardLayout(player);
@@ -62,7 +62,7 @@ describe.each(profiles)('the store cards on a $name', (profile) => {
       Array(4).fill({ icon: [80, 80], transform: 'none', inside: true }),
     );
 
-    await page.setViewportSize({ width: 320, height: 568 });
+    await playwright.setViewportSize({ width: 320, height: 568 });
     await player.settle();
     const small = await cardLayout(player);
     // A 136 px cell holds none of the columns: each is scaled, and stays inside its card.
@@ -73,10 +73,10 @@ describe.each(profiles)('the store cards on a $name', (profile) => {
   });
 
   it('give the grey Buy buttons a label of at least 4.5:1', async () => {
-    const { player, page } = await browser.open(profile, { seed: 1 });
+    const { player, playwright } = await browser.open(profile, { seed: 1 });
     await player.press('Store');
     await player.see(player.testId('store-coins'), 'the store');
-    const buttons = await buyButtons(page);
+    const buttons = await buyButtons(playwright);
     expect(buttons.map((b) => b.fill)).toEqual([grey, grey, grey]);
     for (const button of buttons) expect(button.contrast).toBeGreaterThanOrEqual(4.5);
   });
@@ -86,7 +86,7 @@ describe.each(profiles)('the store cards on a $name', (profile) => {
     'show the loaded balance from the first frame: blue at once, no fade from grey',
     { timeout: 240_000 },
     async () => {
-      const { player, page } = await browser.open(profile, { seed: 7 });
+      const { player, playwright } = await browser.open(profile, { seed: 7 });
       await player.startGame();
       await earnCoins(player, 500, 1_500_000);
       const over = await player.playUntil((f) => f.message !== null, {
@@ -100,7 +100,7 @@ describe.each(profiles)('the store cards on a $name', (profile) => {
       await player.see(player.button('Start'), 'the menu');
 
       // Every transition that starts on a Buy button, from the store's first frame on.
-      await page.evaluate(() => {
+      await playwright.evaluate(() => {
         const seen: string[] = [];
         (window as unknown as { buyTransitions: string[] }).buyTransitions = seen;
         document.addEventListener(
@@ -117,7 +117,7 @@ describe.each(profiles)('the store cards on a $name', (profile) => {
       await player.press('Store');
       await player.see(player.testId('store-coins'), 'the store');
       expect(await player.testId('store-coins').text()).toBe(over.coins);
-      const buttons = await buyButtons(page);
+      const buttons = await buyButtons(playwright);
       const coins = Number(over.coins);
       expect(buttons.map((b) => b.fill)).toEqual(
         [500, 1000, 2000].map((cost) => (coins >= cost ? blue : grey)),
@@ -126,7 +126,9 @@ describe.each(profiles)('the store cards on a $name', (profile) => {
       // A transition would have started by the next rendering steps; give them real time.
       await new Promise((done) => setTimeout(done, 400));
       await expect(
-        page.evaluate(() => (window as unknown as { buyTransitions: string[] }).buyTransitions),
+        playwright.evaluate(
+          () => (window as unknown as { buyTransitions: string[] }).buyTransitions,
+        ),
       ).resolves.toEqual([]);
     },
   );

@@ -2,7 +2,11 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { cspViolations, watchCsp } from '../../browser_kit/csp_watch';
 import { startNextVersionProxy, type NextVersionProxy } from '../next_version_proxy';
-import { chromiumForFile, keepPageScriptOffline, launchChromium } from '../support/browser_harness';
+import {
+  chromiumForFile,
+  keepPageScriptOffline,
+  launchChromiumBrowser,
+} from '../support/browser_harness';
 import { PageGuard } from '../../browser_kit/page_guard';
 import { Player } from '../support/player';
 import type { Query } from '../support/query';
@@ -37,8 +41,8 @@ async function served(url: string): Promise<{ status: number; type: string; byte
 }
 
 /** The width x height of each image, as the page decodes it. */
-function drawnSizes(page: Page, urls: string[]): Promise<string[]> {
-  return page.evaluate(
+function drawnSizes(playwright: Page, urls: string[]): Promise<string[]> {
+  return playwright.evaluate(
     (urls) =>
       Promise.all(
         urls.map(async (url) => {
@@ -51,8 +55,8 @@ function drawnSizes(page: Page, urls: string[]): Promise<string[]> {
 }
 
 /** Waits (real time) until the page's service worker has finished activating. */
-async function activeWorkerState(page: Page): Promise<string> {
-  return page.evaluate(async () => {
+async function activeWorkerState(playwright: Page): Promise<string> {
+  return playwright.evaluate(async () => {
     const worker = (await navigator.serviceWorker.ready).active!;
     if (worker.state !== 'activated') {
       await new Promise((done) =>
@@ -77,10 +81,10 @@ async function playFirstMoves(player: Player): Promise<void> {
 
 describe('installation', () => {
   it('links a manifest that Chromium accepts, with the fields and icons a home screen needs', async () => {
-    const { page, context } = await browser.open(phone, { seed: 1 });
-    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-    const manifestUrl = new URL(href!, page.url()).href;
-    const served = await page.evaluate(async (url) => {
+    const { playwright, context } = await browser.open(phone, { seed: 1 });
+    const href = await playwright.locator('link[rel="manifest"]').getAttribute('href');
+    const manifestUrl = new URL(href!, playwright.url()).href;
+    const served = await playwright.evaluate(async (url) => {
       const response = await fetch(url);
       return { type: response.headers.get('content-type'), body: await response.json() };
     }, manifestUrl);
@@ -117,7 +121,7 @@ describe('installation', () => {
       expect(icon, `an icon of ${size} for ${purpose}`).toBeDefined();
     }
     const drawn = await drawnSizes(
-      page,
+      playwright,
       icons.map((icon) => new URL(icon.src, manifestUrl).href),
     );
     expect(drawn, 'each icon is as large as it claims').toEqual(icons.map((icon) => icon.sizes));
@@ -128,7 +132,7 @@ describe('installation', () => {
     const screenshots = manifest.screenshots as ManifestScreenshot[];
     expect(screenshots.map((shot) => shot.form_factor).sort()).toEqual(['narrow', 'wide']);
     const shots = await drawnSizes(
-      page,
+      playwright,
       screenshots.map((shot) => new URL(shot.src, manifestUrl).href),
     );
     for (const [i, shot] of screenshots.entries()) {
@@ -142,7 +146,7 @@ describe('installation', () => {
       expect(Math.max(width, height), shot.src).toBeLessThanOrEqual(3840);
       expect(Math.max(width, height) / Math.min(width, height), shot.src).toBeLessThanOrEqual(2.3);
     }
-    const types = await page.evaluate(
+    const types = await playwright.evaluate(
       (urls) =>
         Promise.all(urls.map(async (url) => (await fetch(url)).headers.get('content-type'))),
       screenshots.map((shot) => new URL(shot.src, manifestUrl).href),
@@ -151,7 +155,7 @@ describe('installation', () => {
       screenshots.map((shot) => shot.type),
     );
 
-    const cdp = await context.newCDPSession(page);
+    const cdp = await context.newCDPSession(playwright);
     const parsed = await cdp.send('Page.getAppManifest');
     expect(parsed.errors, 'Chromium found no fault in the manifest').toEqual([]);
     // The install's identity is the folder the game is served from, so it is relative too.
@@ -165,26 +169,26 @@ describe('installation', () => {
   });
 
   it('names its icons and keeps pinch zoom in the page head', async () => {
-    const { page } = await browser.open(phone, { seed: 1 });
-    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    const { playwright } = await browser.open(phone, { seed: 1 });
+    const viewport = await playwright.locator('meta[name="viewport"]').getAttribute('content');
     expect(viewport).toContain('viewport-fit=cover');
     expect(viewport, 'pinch zoom stays with the browser').not.toMatch(
       /user-scalable|maximum-scale/,
     );
-    await expect(page.locator('meta[name="theme-color"]').getAttribute('content')).resolves.toBe(
-      '#673AB7',
-    );
-    await expect(page.locator('meta[name="description"]').getAttribute('content')).resolves.toMatch(
-      /\w/,
-    );
+    await expect(
+      playwright.locator('meta[name="theme-color"]').getAttribute('content'),
+    ).resolves.toBe('#673AB7');
+    await expect(
+      playwright.locator('meta[name="description"]').getAttribute('content'),
+    ).resolves.toMatch(/\w/);
     // Chromium's name for the standalone launch from a home screen, beside Safari's own.
     await expect(
-      page.locator('meta[name="mobile-web-app-capable"]').getAttribute('content'),
+      playwright.locator('meta[name="mobile-web-app-capable"]').getAttribute('content'),
     ).resolves.toBe('yes');
-    await expect(page.title(), 'the page title stays empty').resolves.toBe('');
+    await expect(playwright.title(), 'the page title stays empty').resolves.toBe('');
     // Each file is fetched from Node, as a browser's own icon lookup asks the server: Playwright's
     // routing fails a page's own fetch of a path ending in /favicon.ico.
-    const hrefs = await page.evaluate(() =>
+    const hrefs = await playwright.evaluate(() =>
       [
         ...document.querySelectorAll<HTMLLinkElement>(
           'link[rel~="icon"], link[rel="apple-touch-icon"]',
@@ -194,7 +198,7 @@ describe('installation', () => {
     const links: string[] = [];
     for (const [rel, href] of hrefs) {
       const file = await served(href!);
-      const drawn = await page.evaluate(
+      const drawn = await playwright.evaluate(
         async (bytes) => {
           const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)])).catch(
             () => null,
@@ -215,7 +219,7 @@ describe('installation', () => {
     // The sizes it is linked with are among the images it holds.
     const ico = (await served(hrefs[0]![1]!)).bytes;
     const held = Array.from({ length: ico.readUInt16LE(4) }, (_, i) => ico[6 + 16 * i] || 256);
-    const linked = await page
+    const linked = await playwright
       .locator('link[rel="icon"][href$="favicon.ico"]')
       .getAttribute('sizes');
     expect(held.map((size) => `${size}x${size}`)).toContain(linked);
@@ -242,21 +246,23 @@ describe('installation', () => {
 
 describe('offline', () => {
   it('has an active service worker after the first visit, which serves the next one', async () => {
-    const { page } = await browser.open(phone, { seed: 1 });
-    expect(await activeWorkerState(page)).toBe('activated');
-    const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
-    expect(scope).toBe(inject('servedOrigin') + '/');
-    await page.reload();
-    await expect(page.evaluate(() => navigator.serviceWorker.controller !== null)).resolves.toBe(
-      true,
+    const { playwright } = await browser.open(phone, { seed: 1 });
+    expect(await activeWorkerState(playwright)).toBe('activated');
+    const scope = await playwright.evaluate(
+      async () => (await navigator.serviceWorker.ready).scope,
     );
+    expect(scope).toBe(inject('servedOrigin') + '/');
+    await playwright.reload();
+    await expect(
+      playwright.evaluate(() => navigator.serviceWorker.controller !== null),
+    ).resolves.toBe(true);
   });
 
   it('precaches every file the first visit loaded, and no install icon or compressed twin', async () => {
-    const { page, player } = await browser.open(phone, { seed: 1 });
+    const { playwright, player } = await browser.open(phone, { seed: 1 });
     await player.startGame();
-    await activeWorkerState(page);
-    const { cached, loaded } = await page.evaluate(async () => {
+    await activeWorkerState(playwright);
+    const { cached, loaded } = await playwright.evaluate(async () => {
       const paths: string[] = [];
       for (const name of await caches.keys()) {
         const cache = await caches.open(name);
@@ -286,17 +292,17 @@ describe('offline', () => {
   it.each(profiles)(
     'with the network cut, a reload on a $name starts the menu and a run plays',
     async (profile) => {
-      const { page, context, player } = await browser.open(profile, { seed: 1 });
-      await activeWorkerState(page);
+      const { playwright, context, player } = await browser.open(profile, { seed: 1 });
+      await activeWorkerState(playwright);
       await keepPageScriptOffline(context, inject('servedOrigin'));
       await context.setOffline(true);
-      await watchCsp(page);
-      await expect(page.evaluate(() => navigator.serviceWorker.controller !== null)).resolves.toBe(
-        true,
-      );
+      await watchCsp(playwright);
+      await expect(
+        playwright.evaluate(() => navigator.serviceWorker.controller !== null),
+      ).resolves.toBe(true);
       await player.see(player.button('Start'), 'the menu with no network');
       await playFirstMoves(player);
-      await expect(cspViolations(page)).resolves.toEqual([]);
+      await expect(cspViolations(playwright)).resolves.toEqual([]);
     },
   );
 });
@@ -306,7 +312,7 @@ describe('an update', () => {
   let chromium: Browser;
   let proxy: NextVersionProxy;
   beforeAll(async () => {
-    chromium = await launchChromium();
+    chromium = await launchChromiumBrowser();
     proxy = await startNextVersionProxy(inject('servedOrigin'));
   });
   afterAll(async () => {
@@ -316,18 +322,18 @@ describe('an update', () => {
 
   it('installs in the background and waits, never reloading a running game; the next start uses it', async () => {
     const context = await chromium.newContext(chromiumContext(phone));
-    const page = await context.newPage();
-    const guard = await PageGuard.watch(context, page, proxy.origin);
+    const playwright = await context.newPage();
+    const guard = await PageGuard.watch(context, playwright, proxy.origin);
     // The proxy passes on the test page script too: the page's clock stands still.
-    await page.goto(proxy.origin + '/');
-    await activeWorkerState(page);
-    await page.reload();
-    const player = new Player(new ChromiumPage(context, page, true), phone);
+    await playwright.goto(proxy.origin + '/');
+    await activeWorkerState(playwright);
+    await playwright.reload();
+    const player = new Player(new ChromiumPage(context, playwright, true), phone);
     await playFirstMoves(player);
-    await page.evaluate(() => Object.assign(window, { __sameDocument: true }));
+    await playwright.evaluate(() => Object.assign(window, { __sameDocument: true }));
 
     proxy.publishNextVersion();
-    const found = await page.evaluate(async () => {
+    const found = await playwright.evaluate(async () => {
       const registration = (await navigator.serviceWorker.getRegistration())!;
       await registration.update();
       const worker = registration.installing ?? registration.waiting;
@@ -340,7 +346,7 @@ describe('an update', () => {
     expect(found).toBe('installed');
     // Real time (the page's clock is fake): a worker that skipped waiting would take over now.
     await new Promise((done) => setTimeout(done, 300));
-    const during = await page.evaluate(async () => {
+    const during = await playwright.evaluate(async () => {
       const registration = (await navigator.serviceWorker.getRegistration())!;
       return {
         waiting: registration.waiting?.state ?? null,
@@ -355,7 +361,7 @@ describe('an update', () => {
     expect((await player.field()).ball!.y, 'the run goes on').toBeLessThan(before.ball!.y);
 
     // The next start: the old page is gone, so the waiting version takes over.
-    await page.close();
+    await playwright.close();
     const next = await context.newPage();
     await next.goto(proxy.origin + '/');
     let waiting = true;
@@ -374,8 +380,8 @@ describe('an update', () => {
 
 describe('the content security policy', () => {
   it("is the built page's first head element and allows only the page's own origin", async () => {
-    const { page } = await browser.open(desktop, { seed: 1 });
-    const first = page.locator('head > :first-child');
+    const { playwright } = await browser.open(desktop, { seed: 1 });
+    const first = playwright.locator('head > :first-child');
     await expect(first.getAttribute('http-equiv')).resolves.toBe('Content-Security-Policy');
     const policy = new Map(
       (await first.getAttribute('content'))!
@@ -394,12 +400,12 @@ describe('the content security policy', () => {
   });
 
   // Each breach is tried from inside the page; the policy must stop it and report it.
-  const breaches: [string, string, (page: Page) => Promise<unknown>][] = [
+  const breaches: [string, string, (playwright: Page) => Promise<unknown>][] = [
     [
       'an inline script',
       'script-src-elem',
-      (page) =>
-        page.evaluate(() => {
+      (playwright) =>
+        playwright.evaluate(() => {
           const script = document.createElement('script');
           script.textContent = 'window.__inlineScriptRan = true';
           document.head.append(script);
@@ -409,8 +415,8 @@ describe('the content security policy', () => {
     [
       'inline style text',
       'style-src-elem',
-      (page) =>
-        page.evaluate(() => {
+      (playwright) =>
+        playwright.evaluate(() => {
           const style = document.createElement('style');
           style.textContent = 'body { background: red; }';
           document.head.append(style);
@@ -420,8 +426,8 @@ describe('the content security policy', () => {
     [
       'a fetch from another origin',
       'connect-src',
-      (page) =>
-        page.evaluate(() =>
+      (playwright) =>
+        playwright.evaluate(() =>
           fetch('http://127.0.0.2:9/').then(
             () => true,
             () => false,
@@ -431,8 +437,8 @@ describe('the content security policy', () => {
     [
       'an image from another origin',
       'img-src',
-      (page) =>
-        page.evaluate(
+      (playwright) =>
+        playwright.evaluate(
           () =>
             new Promise((done) => {
               const image = new Image();
@@ -445,24 +451,20 @@ describe('the content security policy', () => {
   ];
 
   it.each(breaches)('blocks %s', async (_, directive, attempt) => {
-    const { page, guard, player } = await browser.open(desktop, { seed: 1, watchCsp: true });
+    const { playwright, guard, player } = await browser.open(desktop, { seed: 1, watchCsp: true });
     await player.see(player.button('Start'), 'the menu');
-    await expect(attempt(page), 'the attempt succeeded').resolves.toBe(false);
-    const seen = await cspViolations(page);
+    await expect(attempt(playwright), 'the attempt succeeded').resolves.toBe(false);
+    const seen = await cspViolations(playwright);
     expect(seen).toHaveLength(1);
     expect(seen[0]).toMatch(new RegExp(`^${directive}:`));
     // The page's own watch saw the refusal, and Chromium logs it as a console error: expected
     // here, so not a fault.
-    await page.evaluate(() => window.__testPage!.clearProblems());
-    guard.problems.splice(
-      0,
-      guard.problems.length,
-      ...guard.problems.filter((p) => !p.includes('Content Security Policy')),
-    );
+    await playwright.evaluate(() => window.__testPage!.clearProblems());
+    guard.dismiss((p) => p.includes('Content Security Policy'));
   });
 
   it('is never broken by the game itself: menu, dialog, store and a run', async () => {
-    const { page, player } = await browser.open(phone, { seed: 1, watchCsp: true });
+    const { playwright, player } = await browser.open(phone, { seed: 1, watchCsp: true });
     await player.press('Developer Info');
     await player.advance(500);
     await player.press('OK');
@@ -472,7 +474,7 @@ describe('the content security policy', () => {
     await player.see(player.query.getByRole('status'), 'the message bar');
     await player.press('Back');
     await playFirstMoves(player);
-    await expect(cspViolations(page)).resolves.toEqual([]);
+    await expect(cspViolations(playwright)).resolves.toEqual([]);
   });
 });
 
@@ -483,10 +485,10 @@ describe('the page on a phone', () => {
   ] as const;
 
   it.each(orientations)('fills the %s viewport exactly and never scrolls', async (_, size) => {
-    const { page, player } = await browser.open(phone, { seed: 1 });
-    await page.setViewportSize(size);
+    const { playwright, player } = await browser.open(phone, { seed: 1 });
+    await playwright.setViewportSize(size);
     const fill = () =>
-      page.evaluate(() => {
+      playwright.evaluate(() => {
         const root = document.scrollingElement!;
         const box = document.getElementById('root')!.getBoundingClientRect();
         return {
@@ -498,7 +500,7 @@ describe('the page on a phone', () => {
     expect(await fill(), 'the menu').toEqual(exact);
     await player.startGame();
     expect(await fill(), 'the game').toEqual(exact);
-    const gamePage = (await page.getByTestId('game-page').boundingBox())!;
+    const gamePage = (await playwright.getByTestId('game-page').boundingBox())!;
     expect(gamePage, 'the tap target is the whole screen').toEqual({ x: 0, y: 0, ...size });
   });
 
@@ -510,13 +512,13 @@ describe('the page on a phone', () => {
   ];
 
   it.each(texts)('selects no text on the %s', async (_, open, find) => {
-    const { page, player } = await browser.open(desktop, { seed: 1 });
+    const { playwright, player } = await browser.open(desktop, { seed: 1 });
     await open(player);
     const target = find(player);
     await player.see(target, 'the text');
     const box = (await target.boundingBox())!;
     // The mouse, not the locator: the paused page clock would stall its wait for a still box.
-    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
-    await expect(page.evaluate(() => getSelection()?.toString() ?? '')).resolves.toBe('');
+    await playwright.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(playwright.evaluate(() => getSelection()?.toString() ?? '')).resolves.toBe('');
   });
 });

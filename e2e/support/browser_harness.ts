@@ -1,6 +1,5 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
-import { chromiumArgs, findChromium } from '../../browser_kit/chromium_path';
 import { recordViolations } from '../../browser_kit/csp_watch';
 import { ChromiumPage } from '../../browser_kit/engines/chromium_engine';
 import type { Engine, EngineName, EnginePage } from '../../browser_kit/engines/engine_port';
@@ -17,12 +16,19 @@ declare module 'vitest' {
   }
 }
 
+/** Chromium only: Playwright's own page and context, and a guard that keeps the page offline. */
+export interface ChromiumParts {
+  readonly playwright: Page;
+  readonly context: BrowserContext;
+  readonly guard: PageGuard;
+}
+
 export interface GameSession {
   readonly engine: EngineName;
+  /** The engine port's page: the same calls in every engine. */
   readonly page: EnginePage;
   readonly player: Player;
-  /** Chromium only: Playwright's page and context, and a guard that keeps the page offline. */
-  readonly chromium?: ChromiumPage & { guard: PageGuard };
+  readonly chromium?: ChromiumParts;
 }
 
 export interface OpenOptions {
@@ -56,12 +62,13 @@ async function openGame(
     touch: profile.touch,
     deviceScaleFactor: profile.deviceScaleFactor,
   });
-  let chromium: GameSession['chromium'];
+  let chromium: ChromiumParts | undefined;
   if (page instanceof ChromiumPage) {
-    const guard = await PageGuard.watch(page.context, page.page, origin);
-    if (options.watchCsp) await page.page.addInitScript(recordViolations);
-    await options.beforeLoad?.(page.page);
-    chromium = Object.assign(page, { guard });
+    const { context, playwright } = page;
+    const guard = await PageGuard.watch(context, playwright, origin);
+    if (options.watchCsp) await playwright.addInitScript(recordViolations);
+    await options.beforeLoad?.(playwright);
+    chromium = { playwright, context, guard };
   }
   await page.goto(`${origin}/?__seed=${options.seed >>> 0}`);
   return { engine: engine.name, page, player: new Player(page, profile), chromium };
@@ -115,23 +122,17 @@ export function browserForFile(): {
   };
 }
 
-/** The Chromium-only part of a session, for tests of what only Chromium's protocol can do. */
-export function chromiumOf(session: GameSession): NonNullable<GameSession['chromium']> {
-  if (!session.chromium) throw new Error(`this test needs Chromium, not ${session.engine}`);
-  return session.chromium;
-}
-
 /**
- * For the files that run in Chromium alone: each opened game also hands out Playwright's page
- * and context and the offline guard.
+ * For the files in e2e/chromium/: each opened game also hands out Playwright's page
+ * (`playwright`), its context and the offline guard, beside the engine port's `page`.
  */
 export function chromiumForFile() {
   const browser = browserForFile();
   return {
-    async open(profile: Profile, options: OpenOptions) {
+    async open(profile: Profile, options: OpenOptions): Promise<GameSession & ChromiumParts> {
       const session = await browser.open(profile, options);
-      const { page, context, guard } = chromiumOf(session);
-      return { ...session, page, context, guard };
+      if (!session.chromium) throw new Error(`this file needs Chromium, not ${session.engine}`);
+      return { ...session, ...session.chromium };
     },
   };
 }
@@ -151,12 +152,10 @@ export async function keepPageScriptOffline(
 }
 
 /** A Chromium of a test's own, for what the harness's offline guard would stand in the way of. */
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
-}
+export { launchChromiumBrowser } from '../../browser_kit/engines/chromium_engine';
 
 /** Playwright's page under a Chromium player, for what only Playwright reaches. */
 export function playwrightOf(player: Player): Page {
   if (!(player.page instanceof ChromiumPage)) throw new Error('this test needs Chromium');
-  return player.page.page;
+  return player.page.playwright;
 }

@@ -1,29 +1,9 @@
-import { waitUntil, type EnginePage } from '../../browser_kit/engines/engine_port';
+import { waitUntil, type EnginePage, type KeyName } from '../../browser_kit/engines/engine_port';
 import type { Profile } from './profiles';
 import { pageQuery, type Query } from './query';
+import type { FieldView } from '../../browser_kit/page_script/field';
 
-export interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/** The play field as the player sees it, in page pixels relative to the game page. */
-export interface FieldView {
-  width: number;
-  height: number;
-  ball: (Box & { color: string }) | null;
-  pipes: { x: number; topHeight: number; gapBottom: number }[];
-  collectibles: (Box & { kind: string })[];
-  score: string | null;
-  coins: string | null;
-  lives: string | null;
-  highScore: string | null;
-  message: string | null;
-  paused: boolean;
-  loadingText: string | null;
-}
+export type { Box, FieldView } from '../../browser_kit/page_script/field';
 
 const realWaitMs = 5000;
 
@@ -135,7 +115,7 @@ export class Player {
     }
   }
 
-  async pressKey(key: 'Space' | 'Escape' | 'Tab' | 'Enter'): Promise<void> {
+  async pressKey(key: KeyName): Promise<void> {
     await this.page.press(key);
     await this.settle();
   }
@@ -191,56 +171,9 @@ export class Player {
     await this.see(this.text('Tap to Play!'), '"Tap to Play!" after loading');
   }
 
+  /** The play field as the player sees it, read by the page script (as the autopilot reads it). */
   async field(): Promise<FieldView> {
-    return this.page.evaluate<FieldView>(() => {
-      const page = document.querySelector('[data-testid="game-page"]');
-      const origin = page?.getBoundingClientRect() ?? new DOMRect();
-      const visible = (el: Element | null | undefined) =>
-        el instanceof HTMLElement && el.getClientRects().length > 0 ? el : null;
-      const box = (el: Element) => {
-        const r = el.getBoundingClientRect();
-        return { x: r.left - origin.left, y: r.top - origin.top, width: r.width, height: r.height };
-      };
-      // The text as written (its line breaks kept), not innerText: WebKit's innerText turns the
-      // line break of a pre-line text into a space.
-      const text = (id: string) =>
-        visible(page?.querySelector(`[data-testid="${id}"]`))?.textContent ?? null;
-      // The ball's fill: the first element in its box (itself included) with a background colour.
-      const ballColour = (el: Element): string => {
-        for (const node of [el, ...Array.from(el.querySelectorAll('*'))]) {
-          const colour = getComputedStyle(node).backgroundColor;
-          if (colour && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
-        }
-        return '';
-      };
-      const ball = visible(page?.querySelector('[data-testid="ball"]'));
-      const pipes = Array.from(page?.querySelectorAll('[data-testid="pipe"]') ?? []).map((p) => {
-        const top = p.querySelector('[data-testid="pipe-top"]');
-        const bottom = p.querySelector('[data-testid="pipe-bottom"]');
-        return {
-          x: box(p).x,
-          topHeight: top ? top.getBoundingClientRect().height : NaN,
-          gapBottom: bottom ? box(bottom).y : NaN,
-        };
-      });
-      const collectibles = Array.from(
-        page?.querySelectorAll('[data-testid="collectible"]') ?? [],
-      ).map((c) => ({ ...box(c), kind: c.getAttribute('data-kind') ?? '' }));
-      return {
-        width: origin.width,
-        height: origin.height,
-        ball: ball ? { ...box(ball), color: ballColour(ball) } : null,
-        pipes,
-        collectibles,
-        score: text('score'),
-        coins: text('coins'),
-        lives: text('lives'),
-        highScore: text('high-score'),
-        message: text('message'),
-        paused: visible(page?.querySelector('[data-testid="paused"]')) !== null,
-        loadingText: text('loading-text'),
-      };
-    });
+    return this.page.evaluate<FieldView>(() => window.__testPage!.field());
   }
 
   /** Runs the fake clock in slices until the page shows what `done` looks for, or gives up. */

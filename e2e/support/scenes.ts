@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import { startAutopilot, stopAutopilot } from './pilot';
+import { startAutopilot, stopAutopilot } from '../../browser_kit/pilot';
 import type { FieldView, Player } from './player';
 
 export interface CrashWithALife {

@@ -1,4 +1,12 @@
-import type { Page } from 'playwright-core';
+import {
+  ballSize,
+  collectibleSize as itemSize,
+  flapVelocity,
+  gravity,
+  pipeWidth,
+  scrollSpeed as scroll,
+} from '../../src/game/play_field';
+import { readField, type FieldView } from './field';
 
 /** Which collectibles the autopilot steers for; it never gives up safety for one. */
 export type CollectMode = 'none' | 'coins' | 'hearts' | 'all';
@@ -29,24 +37,18 @@ declare global {
 }
 
 /**
- * Runs inside the page (Playwright sends its source text, so it refers to nothing outside
- * itself). Each animation frame it reads the play field from the data-testid boxes, estimates
- * the ball's speed from its last move, and presses Space on the focused element when the ball
- * must rise to stay in the next opening. To steer for a collectible it looks ahead: it
+ * Runs inside the page, as part of the test page script (or the benchmark's pilot script).
+ * Each animation frame it reads the play field (field.ts), estimates the ball's speed from its
+ * last move, and presses Space on the focused element when the ball must rise to stay in the
+ * next opening. To steer for a collectible it looks ahead: it
  * simulates "flap now" and "wait", each followed by the plain keep-in-the-opening rule, and
  * takes the one that picks the collectible up without a crash.
  */
 export function installAutopilot(): void {
   if (window.__autopilot) return;
 
-  // The game's own constants, per simulation step of 1/60 s.
-  const gravity = 0.6;
-  const flapVelocity = -12;
-  const scroll = 4;
-  const ballSize = 40;
-  const pipeWidth = 60;
-  const itemSize = 30;
-  // Margins that absorb rounding in the boxes and a frame of lag.
+  // The game's own numbers (play_field.ts) are per simulation step of 1/60 s; these are
+  // margins that absorb rounding in the boxes and a frame of lag.
   const margin = 14;
   const crashMargin = 3;
   const horizon = 48;
@@ -77,45 +79,20 @@ export function installAutopilot(): void {
   let velocity = 0;
   const stats = { playingFrames: 0, flaps: 0, unfocusedFlaps: 0 };
 
-  function byTestId(root: ParentNode, id: string): Element[] {
-    return Array.from(root.querySelectorAll(`[data-testid="${id}"]`));
-  }
-
-  function readField(): Field | null {
-    const page = document.querySelector('[data-testid="game-page"]');
-    const ball = page?.querySelector('[data-testid="ball"]');
-    // Only Playing shows the pause button without the paused overlay.
-    if (!page || !ball || !page.querySelector('[data-testid="pause-button"]')) return null;
-    if (page.querySelector('[data-testid="paused"]')) return null;
-    const origin = page.getBoundingClientRect();
-    const ballBox = ball.getBoundingClientRect();
-    const pipes = byTestId(page, 'pipe').map((pipe) => {
-      const box = pipe.getBoundingClientRect();
-      const top = pipe.querySelector('[data-testid="pipe-top"]')?.getBoundingClientRect();
-      const bottom = pipe.querySelector('[data-testid="pipe-bottom"]')?.getBoundingClientRect();
-      return {
-        x: box.left - origin.left,
-        gapTop: top ? top.bottom - origin.top : 0,
-        gapBottom: bottom ? bottom.top - origin.top : origin.height,
-      };
-    });
-    const items = byTestId(page, 'collectible').map((item) => {
-      const box = item.getBoundingClientRect();
-      return {
-        x: box.left - origin.left,
-        y: box.top - origin.top,
-        heart: item.getAttribute('data-kind') === 'heart',
-      };
-    });
-    pipes.sort((a, b) => a.x - b.x);
-    items.sort((a, b) => a.x - b.x);
+  /** The field while a run moves, pipes and items left to right; null otherwise. */
+  function flightField(): Field | null {
+    const view: FieldView = readField();
+    if (!view.playing || !view.ball) return null;
+    const byX = <T extends { x: number }>(a: T, b: T) => a.x - b.x;
     return {
-      width: origin.width,
-      height: origin.height,
-      ballX: ballBox.left - origin.left,
-      ballY: ballBox.top - origin.top,
-      pipes,
-      items,
+      width: view.width,
+      height: view.height,
+      ballX: view.ball.x,
+      ballY: view.ball.y,
+      pipes: view.pipes.map((p) => ({ ...p })).sort(byX),
+      items: view.collectibles
+        .map((c) => ({ x: c.x, y: c.y, heart: c.kind === 'heart' }))
+        .sort(byX),
     };
   }
 
@@ -216,7 +193,7 @@ export function installAutopilot(): void {
   function onFrame(): void {
     if (!running) return;
     frameRequest = requestAnimationFrame(onFrame);
-    const field = readField();
+    const field = flightField();
     if (!field) {
       lastY = null;
       return;
@@ -247,24 +224,4 @@ export function installAutopilot(): void {
     },
     stats: () => ({ running, ...stats }),
   };
-}
-
-/** Adds the autopilot to every document the page loads; it idles until started. */
-export async function addAutopilot(page: Page): Promise<void> {
-  await page.addInitScript(installAutopilot);
-}
-
-export async function startAutopilot(page: Page, options: AutopilotOptions): Promise<void> {
-  await page.evaluate((o) => window.__autopilot!.start(o), options);
-}
-
-export async function stopAutopilot(page: Page): Promise<AutopilotStats> {
-  return page.evaluate(() => {
-    window.__autopilot!.stop();
-    return window.__autopilot!.stats();
-  });
-}
-
-export async function autopilotStats(page: Page): Promise<AutopilotStats> {
-  return page.evaluate(() => window.__autopilot!.stats());
 }

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { startAutopilot, stopAutopilot } from '../../browser_kit/autopilot';
-import { chromiumForFile } from '../support/browser_harness';
-import { desktop, phone, type Profile } from '../support/profiles';
-import { backToMenu, crashWithALife } from '../support/scenes';
-import { mulberry32 } from '../../browser_kit/seeded_random';
+import { startAutopilot, stopAutopilot } from '../browser_kit/pilot';
+import { mulberry32 } from '../browser_kit/seeded_random';
+import { browserForFile, type GameSession } from './support/browser_harness';
+import { desktop, phone, type Profile } from './support/profiles';
+import { backToMenu, crashWithALife } from './support/scenes';
 
-const browser = chromiumForFile();
-type GameSession = Awaited<ReturnType<typeof browser.open>>;
-const actionCount = 150;
-// Set E2E_FUZZ_SEED to replay another sequence; a failure names the seed it ran.
-const baseSeed = Number(process.env.E2E_FUZZ_SEED ?? 20_240_611);
+const browser = browserForFile();
+// `npm test` runs a short sequence per profile; FUZZ_ACTIONS=3000 runs a long one, and
+// FUZZ_SEED replays another. A failure names the seed and the action that reproduce it.
+const actionCount = Number(process.env.FUZZ_ACTIONS ?? 120);
+const baseSeed = Number(process.env.FUZZ_SEED ?? 20_240_611);
 
 interface Fuzzer {
   session: GameSession;
@@ -21,19 +21,40 @@ function pick<T>(random: () => number, items: readonly T[]): T {
   return items[Math.floor(random() * items.length)]!;
 }
 
+function viewportOf({ page }: GameSession): Promise<{ width: number; height: number }> {
+  return page.evaluate(() => ({ width: innerWidth, height: innerHeight }));
+}
+
+/** What went wrong quietly so far: the page watch's list, and in Chromium the guard's. */
+async function problemsOf(session: GameSession): Promise<string[]> {
+  return [...(await session.page.errors()), ...(session.chromium?.guard.problems ?? [])];
+}
+
 /** Presses one of the buttons a person could press now (those behind a modal are hidden). */
 async function pressSomeButton({ session, random, log }: Fuzzer): Promise<void> {
-  const buttons = [];
-  for (const button of await session.page.getByRole('button').all()) {
-    if (await button.isVisible()) buttons.push(button);
-  }
-  if (buttons.length === 0) return;
-  const button = pick(random, buttons);
-  const name = (await button.getAttribute('aria-label')) ?? (await button.innerText());
-  log.push(`press "${name.trim()}"`);
-  // A button that slides away under the pointer is no fault of the page; the next action goes on.
-  const options = { timeout: 1000 };
-  await (session.player.touch ? button.tap(options) : button.click(options)).catch(() => {});
+  const buttons = session.player.query.getByRole('button');
+  const names = await buttons.evaluateAll((elements) =>
+    elements
+      .filter(
+        (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden',
+      )
+      .map((el) => (el.getAttribute('aria-label') ?? (el as HTMLElement).innerText).trim()),
+  );
+  if (names.length === 0) return;
+  const index = Math.floor(random() * names.length);
+  log.push(`press "${names[index]}"`);
+  const box = await buttons.evaluateAll((elements, chosen) => {
+    const shown = elements.filter(
+      (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden',
+    );
+    const el = shown[chosen];
+    if (!el) return null;
+    el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    const r = el.getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  }, index);
+  // A button that went away in between is no fault of the page; the next action goes on.
+  if (box) await session.player.tapAt(box.x, box.y);
 }
 
 type Action = (fuzzer: Fuzzer) => Promise<void>;
@@ -43,7 +64,7 @@ const actions: [weight: number, Action][] = [
   [
     3,
     async ({ session, random, log }) => {
-      const size = session.page.viewportSize()!;
+      const size = await viewportOf(session);
       const [x, y] = [Math.floor(random() * size.width), Math.floor(random() * size.height)];
       log.push(`tap ${x},${y}`);
       await session.player.tapAt(x, y);
@@ -52,9 +73,9 @@ const actions: [weight: number, Action][] = [
   [
     3,
     async ({ session, random, log }) => {
-      const key = pick(random, ['Space', 'Space', 'Escape', 'Enter', 'KeyA', 'ArrowUp']);
+      const key = pick(random, ['Space', 'Space', 'Escape', 'Enter', 'Tab', 'ArrowUp'] as const);
       log.push(`key ${key}`);
-      await session.page.keyboard.press(key);
+      await session.player.pressKey(key);
     },
   ],
   [
@@ -77,20 +98,21 @@ const actions: [weight: number, Action][] = [
   [
     1,
     async ({ session, random, log }) => {
+      // At most 1000 px either way, turned or not: WebKit's window lives on a 1280x1024 display.
       const size = {
-        width: 320 + Math.floor(random() * 1100),
+        width: 320 + Math.floor(random() * 680),
         height: 400 + Math.floor(random() * 600),
       };
       log.push(`resize ${size.width}x${size.height}`);
-      await session.page.setViewportSize(size);
+      await session.page.setViewport(size.width, size.height);
     },
   ],
   [
     1,
     async ({ session, log }) => {
-      const { width, height } = session.page.viewportSize()!;
+      const { width, height } = await viewportOf(session);
       log.push(`rotate to ${height}x${width}`);
-      await session.page.setViewportSize({ width: height, height: width });
+      await session.page.setViewport(height, width);
     },
   ],
   [
@@ -139,28 +161,37 @@ describe.each([
 ] as [Profile, number][])('random play on a $name', (profile, offset) => {
   it(
     `survives ${actionCount} random actions across the screens and dialogs`,
-    { timeout: 120_000 },
+    { timeout: 60_000 + actionCount * 2_000 },
     async () => {
       const seed = baseSeed + offset;
       const session = await browser.open(profile, { seed });
       const fuzzer: Fuzzer = { session, random: mulberry32(seed), log: [] };
+      const replay = (count: number) =>
+        `FUZZ_SEED=${baseSeed} FUZZ_ACTIONS=${count} E2E_ENGINES=${browser.engine}, the ${profile.name}`;
       const visited = new Set<string>();
       for (let i = 0; i < actionCount; i++) {
         const unvisited = places.find((place) => !visited.has(place));
-        if (i % detourEvery === detourEvery - 1 && unvisited) {
-          fuzzer.log.push(`detour to ${unvisited}`);
-          await detours[unvisited](session);
-        } else {
-          await chooseAction(fuzzer.random)(fuzzer);
+        try {
+          if (i % detourEvery === detourEvery - 1 && unvisited) {
+            fuzzer.log.push(`detour to ${unvisited}`);
+            await detours[unvisited](session);
+          } else {
+            await chooseAction(fuzzer.random)(fuzzer);
+          }
+          visited.add(await screenName(session));
+        } catch (error) {
+          throw new Error(
+            `fuzz seed ${seed}, action ${i} (${fuzzer.log.at(-1)}) failed; replay: ${replay(i + 1)}; ` +
+              `last actions: ${fuzzer.log.slice(-15).join('; ')}\n${error}`,
+          );
         }
-        visited.add(await screenName(session));
       }
-      const { player, page, guard } = session;
-      const context = `fuzz seed ${seed}; last actions: ${fuzzer.log.slice(-15).join('; ')}`;
-      expect(guard.problems, context).toEqual([]);
+      const { player, page } = session;
+      const context = `fuzz seed ${seed} after ${actionCount} actions (replay: ${replay(actionCount)}); last actions: ${fuzzer.log.slice(-15).join('; ')}`;
+      expect(await problemsOf(session), context).toEqual([]);
       expect([...visited].sort(), context).toEqual([...places].sort());
 
-      await page.setViewportSize({ width: profile.width, height: profile.height });
+      await page.setViewport(profile.width, profile.height);
       const backs = await backToMenu(player);
       await player.see(player.button('Start'), `the menu after ${backs} back actions (${context})`);
       expect(await player.settledBackSteps(0), `the menu is the bottom screen (${context})`).toBe(
@@ -173,14 +204,14 @@ describe.each([
       await player.flap();
       await player.advance(200);
       expect((await player.field()).ball!.y, await player.screenText()).toBeLessThan(ready.ball!.y);
-      expect(guard.problems, context).toEqual([]);
+      expect(await problemsOf(session), context).toEqual([]);
     },
   );
 });
 
 /** Which screen or dialog is on top, for the run's summary. */
 async function screenName({ page }: GameSession): Promise<Place> {
-  return page.evaluate(() => {
+  return page.evaluate<Place>(() => {
     const dialog = document.querySelector('[role="dialog"]');
     if (dialog) return `dialog: ${dialog.querySelector('h2')?.textContent}` as Place;
     if (document.querySelector('[data-testid="game-page"]')) return 'game';

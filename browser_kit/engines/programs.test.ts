@@ -2,7 +2,7 @@ import { chmodSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { findChromium } from './chromium_path';
+import { findChromium } from './programs';
 
 vi.mock('playwright-core', () => ({
   chromium: { executablePath: () => '/nowhere/playwright/chrome' },

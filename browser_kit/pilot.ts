@@ -1,7 +1,10 @@
-import type { AutopilotOptions, AutopilotStats } from '../../browser_kit/autopilot';
-import type { EnginePage } from '../../browser_kit/engines/engine_port';
+import type { EnginePage } from './engines/engine_port';
+import type { AutopilotOptions, AutopilotStats } from './page_script/autopilot';
 
-// The autopilot comes with the test page script in every engine; these steer it.
+export type { AutopilotOptions, AutopilotStats, CollectMode } from './page_script/autopilot';
+
+// The autopilot lives in the page (page_script/autopilot.ts): the test page script brings it
+// in every engine, and the benchmark adds it alone. These steer it, over any engine's page.
 
 export async function startAutopilot(page: EnginePage, options: AutopilotOptions): Promise<void> {
   await page.evaluate(`() => window.__autopilot.start(${JSON.stringify(options)})`);
