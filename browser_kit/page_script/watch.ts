@@ -1,7 +1,8 @@
 /**
  * Records what goes wrong quietly in the page, the same way in every engine: uncaught errors,
- * unhandled rejections, console.error, CSP violations, failed loads of elements, and every
- * request that leaves the page's origin. The list lives in sessionStorage, so it outlives a
+ * unhandled rejections, console.error, CSP violations, failed loads of elements (but not those
+ * cut short because the document is being left), and every request that leaves the page's
+ * origin. The list lives in sessionStorage, so it outlives a
  * reload or a navigation inside the tab and is read from the next document.
  */
 const storageKey = '__test__:problems';
@@ -75,12 +76,20 @@ function noteRequest(kind: string, url: string | URL): void {
 }
 
 export function installWatch(): void {
+  // Once the document is being left (a reload, a navigation), the engine cuts its loads short:
+  // a failed load then is the navigation's doing, not the page's. A rejection is still the
+  // page's (it left a promise unhandled), and says that it came as the page was left.
+  // pagehide, not beforeunload or unload: it keeps the page fit for the back-forward cache.
+  let leaving = false;
+  window.addEventListener('pagehide', () => (leaving = true));
+  window.addEventListener('pageshow', () => (leaving = false));
   // Capture phase: load errors of <img>, <script>, <link> do not bubble but do reach window.
   window.addEventListener(
     'error',
     (event) => {
       const target = event.target;
       if (target instanceof Element) {
+        if (leaving) return;
         const url = (target as HTMLImageElement).src || (target as HTMLLinkElement).href || '';
         record(`failed load: <${target.tagName.toLowerCase()}> ${url}`);
         return;
@@ -93,7 +102,8 @@ export function installWatch(): void {
     true,
   );
   window.addEventListener('unhandledrejection', (event) => {
-    record(`unhandled rejection: ${describe(event.reason)}`);
+    const when = leaving ? ' (as the page was being left)' : '';
+    record(`unhandled rejection${when}: ${describe(event.reason)}`);
   });
   // The document gets the event first, also for blocked <script> and <style> elements.
   document.addEventListener(
