@@ -83,3 +83,15 @@ export async function earnCoins(player: Player, target: number, limitMs: number)
   expect(stats.unfocusedFlaps, 'autopilot Space presses that found no focus').toBe(0);
   return crashes;
 }
+
+/** From the menu to a moving ball: "Start", the loading second, and one flap. */
+export async function playFirstMoves(player: Player): Promise<void> {
+  await player.startGame();
+  const ready = await player.field();
+  await player.flap();
+  await player.advance(200);
+  const moved = await player.field();
+  expect(moved.ball!.y, `the ball rose after the flap; ${await player.screenText()}`).toBeLessThan(
+    ready.ball!.y - 30,
+  );
+}
