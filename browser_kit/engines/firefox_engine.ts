@@ -25,6 +25,9 @@ const keyValues: Record<KeyName, string> = {
 export const firefoxPrefs: Record<string, unknown> = {
   // Touch events exist only when a touch screen is detected (2 = auto); force them on.
   'dom.w3c_touch_events.enabled': 1,
+  // A touch held longer than this (300 ms by default) is no tap, and gives no click. On a
+  // loaded machine the driver's touch-up can come that late; a person's tap never does.
+  'apz.max_tap_time': 10_000,
   'network.captive-portal-service.enabled': false,
   'network.connectivity-service.enabled': false,
   'browser.safebrowsing.update.enabled': false,

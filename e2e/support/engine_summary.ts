@@ -57,7 +57,7 @@ export default class EngineSummary implements Reporter {
         const first = result.errors?.[0];
         if (result.state === 'passed' && first) {
           retried.push(
-            `${name} ${module.moduleId.replace(/.*\/e2e\//, 'e2e/')} > ${test.name}: ${firstLines(first.message ?? String(first))}`,
+            `${name} ${module.moduleId.replace(/.*\/e2e\//, 'e2e/')} > ${test.fullName}: ${firstLines(first.message ?? String(first))}`,
           );
         }
       }
