@@ -237,10 +237,11 @@ export async function launchWebKit(options: WebKitOptions = {}): Promise<Engine>
   let version: string;
   try {
     // Asking a session would start a browser; MiniBrowser answers this without a window.
+    // It takes well under a second, but past 10 s on a machine running several suites.
     version = execFileSync(miniBrowser, ['--version'], {
       env,
       encoding: 'utf8',
-      timeout: 10_000,
+      timeout: 30_000,
     }).trim();
   } catch (error) {
     await endGroup(xvfb.process);
