@@ -3,9 +3,7 @@
  * buttons of the same size and colours) built by a plain script, with no framework. Start
  * answers by swapping the menu for an empty game page, as the game's own Start shows its page.
  */
-import cityBackground from '../../src/assets/city_bg.png';
 import '../../src/platform/page.css';
-import '../../src/app/app_shell.css';
 import '../../src/menu/menu_screen.css';
 import './menu_plain.css';
 
@@ -18,8 +16,8 @@ function element(tag: string, className: string, text?: string): HTMLElement {
 
 const root = document.getElementById('root')!;
 const screen = element('div', 'menu-screen');
-const background = element('div', 'menu-plain__background');
-background.style.backgroundImage = `url(${JSON.stringify(cityBackground)})`;
+// The game menu's own background rule: the sky colour, then the city over it.
+const background = element('div', 'menu-plain__background menu-screen__city');
 const column = element('div', 'menu-screen__column');
 const group = element('div', 'menu-screen__group');
 group.append(
