@@ -11,15 +11,30 @@ export interface BenchPage {
   readonly name: PageName;
   readonly context: BrowserContext;
   readonly page: Page;
+  readonly viewport: Viewport;
   /** Runs of the game that crashed and were started again. */
   restarts: number;
 }
 
+export interface Viewport {
+  readonly width: number;
+  readonly height: number;
+}
+
 /**
- * Wide enough that the game's field holds six pipe pairs (one every 484 px, culled 60 px past
- * the left edge), as the baselines' scene does: the three pages then draw the same scene.
+ * The sizes the frames are measured at. Wide: the game's field holds six pipe pairs (one every
+ * 484 px, culled 60 px past the left edge). Phone: the screen a player holds, with one pipe pair
+ * in the field most of the time. The baselines' scene spaces its pipes for the size it is
+ * given, so at either size the three pages draw the same scene. Device scale 1 at both: the
+ * phone's figures then differ from the wide ones by the field alone, not by raster size.
  */
-export const benchViewport = { width: 2880, height: 800 };
+export const benchScenes = {
+  wide: { width: 2880, height: 800 },
+  phone: { width: 390, height: 844 },
+} as const satisfies Record<string, Viewport>;
+export type SceneName = keyof typeof benchScenes;
+export const sceneNames = Object.keys(benchScenes) as SceneName[];
+export const benchViewport: Viewport = benchScenes.wide;
 export const benchSeed = 7;
 
 export interface Origins {
@@ -41,8 +56,9 @@ export async function openBenchPage(
   name: PageName,
   origins: Origins,
   fakeClock = false,
+  viewport: Viewport = benchViewport,
 ): Promise<BenchPage> {
-  const context = await browser.newContext({ viewport: benchViewport, deviceScaleFactor: 1 });
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
   const page = await context.newPage();
   if (fakeClock) {
     await page.clock.install({ time: new Date('2030-01-01T00:00:00Z') });
@@ -53,7 +69,7 @@ export async function openBenchPage(
   await page.addInitScript({ content: seededRandomScript(benchSeed) });
   await page.addInitScript({ content: await (pilotScript ??= buildPageScript('pilot')) });
   await page.goto(paths[name](origins));
-  const bench: BenchPage = { name, context, page, restarts: 0 };
+  const bench: BenchPage = { name, context, page, viewport, restarts: 0 };
   if (name === 'game') {
     await page.getByRole('button', { name: 'Start', exact: true }).click();
     await page.getByTestId('game-page').waitFor();
@@ -73,8 +89,9 @@ export async function openBenchPage(
  * that lays out a fresh field, then the tap that starts it. Returns whether it had ended.
  */
 export async function keepPlaying(bench: BenchPage, advance: (ms: number) => Promise<void>) {
-  if (bench.name !== 'game') return false;
   const { page } = bench;
+  // Asked of every page, the baselines too (they never end): the question is a task in the
+  // page's main thread, and only the same harness on every page keeps the ratios fair.
   const shown = await page.evaluate(() => ({
     message: document.querySelector('[data-testid="message"]')?.textContent ?? null,
     dialog: document.querySelector('[role="dialog"]') !== null,
@@ -82,7 +99,7 @@ export async function keepPlaying(bench: BenchPage, advance: (ms: number) => Pro
   if (shown.message === null && !shown.dialog) return false;
   bench.restarts++;
   const tap = () =>
-    page.mouse.click(benchViewport.width / 2, benchViewport.height * 0.8, { delay: 0 });
+    page.mouse.click(bench.viewport.width / 2, bench.viewport.height * 0.8, { delay: 0 });
   if (shown.dialog) {
     await page.getByRole('button', { name: 'Yes', exact: true }).click();
     await advance(600);

@@ -17,6 +17,10 @@ export interface FrameCost {
   frames: number;
   /** Main-thread busy time per frame from the trace, the autopilot's callback left out, ms. */
   busy: Distribution;
+  /** Busy time of the frames that changed the field's make-up (a join, a cull, a pickup, a text). */
+  madeUpBusy: Distribution;
+  /** Busy time of the frames that only moved the field. */
+  steadyBusy: Distribution;
   /** The same with the autopilot's callback, ms. */
   busyWithHarness: Distribution;
   /** Per kind of main-thread work (script, style, layout, paint, gc, other), ms per frame. */
@@ -37,7 +41,7 @@ export interface FrameCost {
 const markName = 'bench:window';
 
 /** Which page-recorded frame each trace frame is: the one whose first callback began in it. */
-function matchFrames(trace: TraceFrame[], probe: ProbeFrame[]): [TraceFrame, ProbeFrame][] {
+export function matchFrames(trace: TraceFrame[], probe: ProbeFrame[]): [TraceFrame, ProbeFrame][] {
   const pairs: [TraceFrame, ProbeFrame][] = [];
   let t = 0;
   for (const frame of probe) {
@@ -74,7 +78,11 @@ export async function measureFrameCost(
   }
   const probe = await stopProbe(page);
   const buffer = await browser.stopTracing();
-  if (options.saveTrace) writeFileSync(options.saveTrace, buffer);
+  if (options.saveTrace) {
+    writeFileSync(options.saveTrace, buffer);
+    // Beside it, the page's own record of each frame, for bench/make_up_frames.ts to match.
+    writeFileSync(options.saveTrace.replace(/\.json$/, '.probe.json'), JSON.stringify(probe));
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
 
@@ -94,6 +102,12 @@ export async function measureFrameCost(
   return {
     frames: pairs.length,
     busy: distribution(pairs.map(([t]) => t.busy - t.kinds.harness)),
+    madeUpBusy: distribution(
+      pairs.filter(([, p]) => p.madeUp).map(([t]) => t.busy - t.kinds.harness),
+    ),
+    steadyBusy: distribution(
+      pairs.filter(([, p]) => !p.madeUp).map(([t]) => t.busy - t.kinds.harness),
+    ),
     busyWithHarness: distribution(pairs.map(([t]) => t.busy)),
     kinds,
     callbackScript: distribution(playing.map((p) => p.script)),

@@ -16,6 +16,11 @@ export interface ProbeFrame {
   changed: boolean;
   /** The change was already in the DOM at the end of this frame's callbacks. */
   upToDate: boolean;
+  /**
+   * The frame changed what the field is made of: an element came or went, a text changed, or
+   * an element's test id, kind or class did. The motion's transform writes are not watched.
+   */
+  madeUp: boolean;
 }
 
 interface ProbeControl {
@@ -93,8 +98,19 @@ export function installPageProbe(): void {
       harness: 0,
       changed: false,
       upToDate: false,
+      madeUp: false,
     };
   }
+
+  // Style attributes are left out, so the watch costs nothing at a frame that only moves.
+  new MutationObserver(() => {
+    if (current) current.madeUp = true;
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributeFilter: ['class', 'data-testid', 'data-kind', 'hidden'],
+  });
 
   // Microtasks queued by a callback run after it returns, before the next callback; a chain a
   // few deep ends after the redraw's own nested microtasks.

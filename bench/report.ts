@@ -1,3 +1,4 @@
+import type { SceneName, Viewport } from './bench_pages';
 import type { FrameCost } from './frame_cost';
 import type { LoadResults } from './load_bench';
 import { formatLoad, loadTargets } from './load_report';
@@ -6,6 +7,8 @@ import type { SimSpeed } from './sim_speed';
 import type { Distribution } from './stats';
 
 export type PageCosts = Record<'game' | 'reactNaive' | 'handDom', Record<'x1' | 'x4', FrameCost>>;
+export type SceneCosts = Record<SceneName, PageCosts>;
+type Ratios = Record<'x1' | 'x4', { busyP95VsNaive: number; busyP95VsFloor: number }>;
 
 export interface Target {
   what: string;
@@ -18,40 +21,55 @@ export interface BenchResults extends LoadResults {
   command: string;
   date: string;
   machine: { cpus: number; chromium: string; node: string; loadAverage: number[] };
-  viewport: { width: number; height: number };
+  scenes: Record<SceneName, Viewport>;
   secondsPerMeasure: number;
   runs: number;
-  /** Medians over the runs, leaf by leaf. */
-  frameCost: PageCosts;
-  ratios: Record<'x1' | 'x4', { busyP95VsNaive: number; busyP95VsFloor: number }>;
+  /** Medians over the runs, leaf by leaf, for each scene. */
+  frameCost: SceneCosts;
+  ratios: Record<SceneName, Ratios>;
   memory: MemorySoak;
   simulation: SimSpeed;
   targets: Target[];
-  eachRun: PageCosts[];
+  eachRun: SceneCosts[];
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (v: number) => (Number.isFinite(v) ? v.toFixed(2) : '-');
 
+/** The frame targets of one scene: the game against the hand-written floor in the same run. */
+function frameTargets(scene: SceneName, costs: PageCosts, ratios: Ratios): Target[] {
+  const game = costs.game;
+  const floor = costs.handDom;
+  const t = (what: string, figure: number, limit: number): Target => ({
+    what: `${scene}: ${what}`,
+    figure,
+    limit,
+    met: figure <= limit,
+  });
+  return [
+    t('4x busy p95 / floor', ratios.x4.busyP95VsFloor, 1.05),
+    t('4x busy p99 / floor', game.x4.busy.p99 / floor.x4.busy.p99, 1.1),
+    t(
+      '4x frames over 16.7 ms / floor (per frame)',
+      game.x4.busy.over16_7 / game.x4.frames / (floor.x4.busy.over16_7 / floor.x4.frames),
+      1.1,
+    ),
+    t('4x tick + redraw p99 / floor', game.x4.callbackScript.p99 / floor.x4.callbackScript.p99, 2),
+    t('1x busy p95 / floor', ratios.x1.busyP95VsFloor, 1.05),
+    t('render-before-paint shortfall', 1 - game.x4.renderBeforePaint, 0),
+  ];
+}
+
 export function targetsOf(r: Omit<BenchResults, 'targets' | 'command' | 'date'>): Target[] {
-  const game = r.frameCost.game;
   const t = (what: string, figure: number, limit: number): Target => ({
     what,
     figure,
     limit,
     met: figure <= limit,
   });
-  const floor = r.frameCost.handDom;
+  const scenes = Object.keys(r.scenes) as SceneName[];
   return [
-    t('4x busy p95 / hand-written floor', r.ratios.x4.busyP95VsFloor, 1.05),
-    t('4x busy p99 / hand-written floor', game.x4.busy.p99 / floor.x4.busy.p99, 1.15),
-    t(
-      '4x frames over 16.7 ms / floor (counts per frame measured)',
-      game.x4.busy.over16_7 / game.x4.frames / (floor.x4.busy.over16_7 / floor.x4.frames),
-      1.1,
-    ),
-    t('4x tick + redraw p99 / floor', game.x4.callbackScript.p99 / floor.x4.callbackScript.p99, 2),
-    t('1x busy p95 / hand-written floor', r.ratios.x1.busyP95VsFloor, 1.05),
+    ...scenes.flatMap((scene) => frameTargets(scene, r.frameCost[scene], r.ratios[scene])),
     // Both against the one bundle's 122.8 KB, from before the menu's screens loaded after it.
     t('first screen JS + CSS gzip (KB)', r.sizes.firstScreen.gzip / 1024, 122.8),
     t('all JS + CSS gzip (KB)', r.sizes.jsAndCss.gzip / 1024, 122.8),
@@ -59,7 +77,6 @@ export function targetsOf(r: Omit<BenchResults, 'targets' | 'command' | 'date'>)
     t('heap growth over 10 min (MB)', r.memory.heapGrowthBytes / 2 ** 20, 1),
     // Pipes and collectibles come and go: a field holds a few more or fewer at any moment.
     t('node growth over 10 min (bounded: a few field pieces)', r.memory.nodeGrowth, 40),
-    t('render-before-paint shortfall', 1 - game.x4.renderBeforePaint, 0),
     ...loadTargets(r),
   ];
 }
@@ -75,39 +92,53 @@ export function formatTable(r: BenchResults): string {
   const head = (title: string) => {
     lines.push('', title, row(['', 'game', 'naive', 'floor', 'g/naive', 'g/floor'], widths));
   };
-  const line = (label: string, pick: (c: FrameCost) => number, rate: 'x1' | 'x4', ratio = true) => {
-    const g = pick(r.frameCost.game[rate]);
-    const n = pick(r.frameCost.reactNaive[rate]);
-    const f = pick(r.frameCost.handDom[rate]);
-    lines.push(
-      row([label, ms(g), ms(n), ms(f), ratio ? ms(g / n) : '', ratio ? ms(g / f) : ''], widths),
-    );
-  };
-  const dist = (label: string, pick: (c: FrameCost) => Distribution, rate: 'x1' | 'x4') => {
-    line(`${label} p50`, (c) => pick(c).p50, rate);
-    line(`${label} p95`, (c) => pick(c).p95, rate);
-    line(`${label} p99`, (c) => pick(c).p99, rate);
-  };
-  for (const rate of ['x4', 'x1'] as const) {
-    head(
-      `Frame cost in Playing, CPU ${rate === 'x4' ? '4x throttled' : 'unthrottled'} (ms per frame; medians of ${r.runs} run(s) of ${r.secondsPerMeasure} s)`,
-    );
-    line('frames measured', (c) => c.frames, rate, false);
-    dist('main-thread busy', (c) => c.busy, rate);
-    line('  busy frames over 16.7 ms', (c) => c.busy.over16_7, rate, false);
-    line('  script p95 (trace)', (c) => c.kinds.script.p95, rate);
-    line('  style p95', (c) => c.kinds.style.p95, rate);
-    line('  layout p95', (c) => c.kinds.layout.p95, rate);
-    line('  paint + commit p95', (c) => c.kinds.paint.p95, rate);
-    line('  gc p95', (c) => c.kinds.gc.p95, rate);
-    line('  other (task overhead) p95', (c) => c.kinds.other.p95, rate);
-    line('busy incl. autopilot p95', (c) => c.busyWithHarness.p95, rate);
-    dist('tick + redraw script', (c) => c.callbackScript, rate);
-    line('autopilot script p95', (c) => c.harnessScript.p95, rate, false);
-    dist('frame interval', (c) => c.interval, rate);
-    line('missed vsyncs (interval >= 25 ms)', (c) => c.missedFrames, rate, false);
-    line('render-before-paint (share of frames)', (c) => c.renderBeforePaint, rate, false);
-    line('crashed runs restarted', (c) => c.restarts, rate, false);
+  for (const scene of Object.keys(r.scenes) as SceneName[]) {
+    const costs = r.frameCost[scene];
+    const line = (
+      label: string,
+      pick: (c: FrameCost) => number,
+      rate: 'x1' | 'x4',
+      ratio = true,
+    ) => {
+      const g = pick(costs.game[rate]);
+      const n = pick(costs.reactNaive[rate]);
+      const f = pick(costs.handDom[rate]);
+      lines.push(
+        row([label, ms(g), ms(n), ms(f), ratio ? ms(g / n) : '', ratio ? ms(g / f) : ''], widths),
+      );
+    };
+    const dist = (label: string, pick: (c: FrameCost) => Distribution, rate: 'x1' | 'x4') => {
+      line(`${label} p50`, (c) => pick(c).p50, rate);
+      line(`${label} p95`, (c) => pick(c).p95, rate);
+      line(`${label} p99`, (c) => pick(c).p99, rate);
+    };
+    const { width, height } = r.scenes[scene];
+    for (const rate of ['x4', 'x1'] as const) {
+      head(
+        `Frame cost in Playing, ${scene} ${width} x ${height}, CPU ${rate === 'x4' ? '4x throttled' : 'unthrottled'} (ms per frame; medians of ${r.runs} run(s) of ${r.secondsPerMeasure} s)`,
+      );
+      line('frames measured', (c) => c.frames, rate, false);
+      dist('main-thread busy', (c) => c.busy, rate);
+      line('  busy frames over 16.7 ms', (c) => c.busy.over16_7, rate);
+      line('make-up frames (a piece came or went, a text)', (c) => c.madeUpBusy.count, rate, false);
+      line('  their busy p50', (c) => c.madeUpBusy.p50, rate);
+      line('  their busy max', (c) => c.madeUpBusy.max, rate);
+      line('  of them over 16.7 ms', (c) => c.madeUpBusy.over16_7, rate, false);
+      line('other frames over 16.7 ms', (c) => c.steadyBusy.over16_7, rate, false);
+      line('  script p95 (trace)', (c) => c.kinds.script.p95, rate);
+      line('  style p95', (c) => c.kinds.style.p95, rate);
+      line('  layout p95', (c) => c.kinds.layout.p95, rate);
+      line('  paint + commit p95', (c) => c.kinds.paint.p95, rate);
+      line('  gc p95', (c) => c.kinds.gc.p95, rate);
+      line('  other (task overhead) p95', (c) => c.kinds.other.p95, rate);
+      line('busy incl. autopilot p95', (c) => c.busyWithHarness.p95, rate);
+      dist('tick + redraw script', (c) => c.callbackScript, rate);
+      line('autopilot script p95', (c) => c.harnessScript.p95, rate, false);
+      dist('frame interval', (c) => c.interval, rate);
+      line('missed vsyncs (interval >= 25 ms)', (c) => c.missedFrames, rate, false);
+      line('render-before-paint (share of frames)', (c) => c.renderBeforePaint, rate, false);
+      line('crashed runs restarted', (c) => c.restarts, rate, false);
+    }
   }
   const s = r.sizes;
   lines.push('', 'Load (production build of the game)');

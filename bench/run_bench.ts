@@ -3,11 +3,23 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { launchChromiumBrowser } from '../browser_kit/engines/chromium_engine';
 import { startStaticServer } from '../browser_kit/static_server';
-import { benchViewport, openBenchPage, type PageName } from './bench_pages';
-import { measureFrameCost, type FrameCost } from './frame_cost';
+import {
+  benchScenes,
+  openBenchPage,
+  sceneNames,
+  type PageName,
+  type SceneName,
+} from './bench_pages';
+import { measureFrameCost } from './frame_cost';
 import { measureLoad } from './load_bench';
 import { soakMemory } from './memory_soak';
-import { formatTable, targetsOf, type BenchResults, type PageCosts } from './report';
+import {
+  formatTable,
+  targetsOf,
+  type BenchResults,
+  type PageCosts,
+  type SceneCosts,
+} from './report';
 import { measureSimSpeed } from './sim_speed';
 import { medianOf } from './stats';
 
@@ -36,33 +48,44 @@ export async function runBench(options: BenchOptions): Promise<BenchResults> {
   try {
     const load = await measureLoad(browser, { ...options, origins }, log);
 
-    const eachRun: PageCosts[] = [];
+    const eachRun: SceneCosts[] = [];
     for (let run = 0; run < options.runs; run++) {
-      const costs = {} as Record<PageName, Record<'x1' | 'x4', FrameCost>>;
-      // Each run starts with another page, so a slow stretch of the machine hits each in turn.
-      const order = pageOrder.map((_, i) => pageOrder[(i + run) % pageOrder.length]!);
-      for (const name of order) {
-        log(`run ${run + 1}/${options.runs}: ${name}`);
-        const page = await openBenchPage(browser, name, origins);
-        const measure = (rate: number) =>
-          measureFrameCost(browser, page, {
-            rate,
-            seconds: options.seconds,
-            saveTrace:
-              options.saveTraces && join(options.saveTraces, `${name}-${rate}x-${run + 1}.json`),
-          });
-        const x1 = await measure(1);
-        const x4 = await measure(4);
-        costs[name] = { x1, x4 };
-        await page.context.close();
+      const scenes = {} as SceneCosts;
+      for (const scene of sceneNames) {
+        const costs = {} as PageCosts;
+        // Each run starts with another page, so a slow stretch of the machine hits each in turn.
+        const order = pageOrder.map((_, i) => pageOrder[(i + run) % pageOrder.length]!);
+        for (const name of order) {
+          log(`run ${run + 1}/${options.runs}, ${scene}: ${name}`);
+          const page = await openBenchPage(browser, name, origins, false, benchScenes[scene]);
+          const measure = (rate: number) =>
+            measureFrameCost(browser, page, {
+              rate,
+              seconds: options.seconds,
+              saveTrace:
+                options.saveTraces &&
+                join(options.saveTraces, `${scene}-${name}-${rate}x-${run + 1}.json`),
+            });
+          const x1 = await measure(1);
+          const x4 = await measure(4);
+          costs[name] = { x1, x4 };
+          await page.context.close();
+        }
+        scenes[scene] = costs;
       }
-      eachRun.push(costs);
+      eachRun.push(scenes);
     }
     const frameCost = medianOf(eachRun);
-    const ratio = (rate: 'x1' | 'x4') => ({
-      busyP95VsNaive: frameCost.game[rate].busy.p95 / frameCost.reactNaive[rate].busy.p95,
-      busyP95VsFloor: frameCost.game[rate].busy.p95 / frameCost.handDom[rate].busy.p95,
-    });
+    const ratio = (scene: SceneName, rate: 'x1' | 'x4') => {
+      const c = frameCost[scene];
+      return {
+        busyP95VsNaive: c.game[rate].busy.p95 / c.reactNaive[rate].busy.p95,
+        busyP95VsFloor: c.game[rate].busy.p95 / c.handDom[rate].busy.p95,
+      };
+    };
+    const ratios = {} as BenchResults['ratios'];
+    for (const scene of sceneNames)
+      ratios[scene] = { x1: ratio(scene, 'x1'), x4: ratio(scene, 'x4') };
 
     log(`memory over ${options.soakMinutes} simulated minutes`);
     const memory = await soakMemory(browser, origins, options.soakMinutes);
@@ -76,11 +99,11 @@ export async function runBench(options: BenchOptions): Promise<BenchResults> {
         node: process.version,
         loadAverage: loadavg().map((v) => Math.round(v * 10) / 10),
       },
-      viewport: benchViewport,
+      scenes: benchScenes,
       secondsPerMeasure: options.seconds,
       runs: options.runs,
       frameCost,
-      ratios: { x1: ratio('x1'), x4: ratio('x4') },
+      ratios,
       ...load,
       memory,
       simulation,

@@ -88,4 +88,31 @@ describe.each(profiles)('a run on a $name', (profile) => {
     await player.advance(200);
     expect((await player.field()).ball!.y).toBeLessThan(fresh.ball!.y);
   });
+
+  it('keeps the field slots that hold no pipe or collectible out of sight, out of reach and out of the hooks', async () => {
+    const { player, page } = await browser.open(profile, { seed: 1 });
+    await player.startGame();
+    // Turned, the field is wide enough for more pipes than it holds: some slots wait unused.
+    await page.setViewport(profile.height, profile.width);
+    const slots = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('.game-pipe, .game-collectible')).map((slot) => {
+        const box = slot.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return {
+          testId: slot.getAttribute('data-testid'),
+          visibility: getComputedStyle(slot).visibility,
+          hooksInside: slot.querySelectorAll('[data-testid]').length,
+          hit: hit !== null && slot.contains(hit),
+        };
+      }),
+    );
+    const parked = slots.filter((slot) => slot.testId === null);
+    const field = await player.field();
+
+    expect(parked.length, JSON.stringify(slots)).toBeGreaterThan(0);
+    expect(parked).toEqual(
+      parked.map(() => ({ testId: null, visibility: 'hidden', hooksInside: 0, hit: false })),
+    );
+    expect(slots.length - parked.length).toBe(field.pipes.length + field.collectibles.length);
+  });
 });

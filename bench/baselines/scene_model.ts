@@ -1,8 +1,9 @@
 /**
- * The baselines' scene: six pipe pairs, six collectibles (one in each opening), a ball and the
- * three text panels, moved exactly as fast as the game moves its field (4 px per 1/60 s step,
- * the same gravity and flap). Pipes that leave on the left come back on the right, so the
- * scene never thins out. Pure and seeded, so both baselines move the same way.
+ * The baselines' scene: as many pipe pairs as the game's field holds at this width (one joins
+ * every 484 px of scroll), a collectible in each opening, a ball and the three text panels,
+ * moved exactly as fast as the game moves its field (4 px per 1/60 s step, the same gravity and
+ * flap). Pipes that leave on the left come back on the right, so the scene never thins out and
+ * no element is made after the start. Pure and seeded, so both baselines move the same way.
  */
 
 import {
@@ -45,9 +46,15 @@ export interface Scene {
   readonly highScore: number;
 }
 
-export const pipeCount = 6;
 export { ballSize, gapHeight, pipeWidth };
 const scroll = scrollSpeed;
+/** How far the field scrolls between two joins: the game's 2 s spawn timer is 121 steps. */
+const pipeSpacing = 121 * scroll;
+
+/** Pipes alive at once in the game at this width: six at 2880 px, one at a phone's 390. */
+export function pipeCountFor(width: number): number {
+  return Math.max(1, Math.round((width + pipeWidth) / pipeSpacing));
+}
 
 function nextSeed(seed: number): number {
   return (Math.imul(seed, 1664525) + 1013904223) >>> 0;
@@ -68,6 +75,7 @@ function itemFor(pipe: ScenePipe, seed: number): SceneItem {
 
 export function initialScene(width: number, height: number): Scene {
   let seed = 12345;
+  const pipeCount = pipeCountFor(width);
   const spacing = (width + pipeWidth) / pipeCount;
   const pipes: ScenePipe[] = [];
   const items: SceneItem[] = [];

@@ -5,7 +5,11 @@
  * placed by writing their transforms directly, at every redraw request and after every render.
  * A frame then costs a few style writes instead of a render and a commit.
  */
+import { FieldSlots, type Placeable } from './field_slots';
 import { recordKey } from './record_keys';
+
+type PipeRecord = FieldState['pipes'][number];
+type CollectibleRecord = FieldState['collectibles'][number];
 
 export interface FieldState {
   readonly isLoading: boolean;
@@ -42,15 +46,11 @@ export function fieldLayoutKey(state: FieldState): string {
   return key;
 }
 
-interface Placeable {
-  readonly style: { transform: string };
-}
-
-/** The elements the motion is written to, each pipe's and collectible's under its record. */
+/** The elements the motion is written to: the ball's, and the pipes' and collectibles' slots. */
 export class FieldElements {
   ball: Placeable | null = null;
-  readonly pipes = new Map<object, Placeable>();
-  readonly collectibles = new Map<object, Placeable>();
+  readonly pipes = new FieldSlots<PipeRecord>();
+  readonly collectibles = new FieldSlots<CollectibleRecord>();
   /** The ball's ref callback, one for the life of the view. */
   readonly attachBall = (element: Placeable | null): void => {
     this.ball = element;
@@ -61,12 +61,12 @@ export function placeField(state: FieldState, elements: FieldElements): void {
   const { pipes, collectibles } = state;
   for (let i = 0; i < pipes.length; i++) {
     const pipe = pipes[i]!;
-    const element = elements.pipes.get(pipe);
+    const element = elements.pipes.elementOf(pipe);
     if (element) element.style.transform = `translate(${pipe.x}px, 0px)`;
   }
   for (let i = 0; i < collectibles.length; i++) {
     const item = collectibles[i]!;
-    const element = elements.collectibles.get(item);
+    const element = elements.collectibles.elementOf(item);
     if (element) element.style.transform = `translate(${item.x}px, ${item.y}px)`;
   }
   if (elements.ball)

@@ -1,6 +1,8 @@
 /** @vitest-environment jsdom */
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
 import { FocusHandle } from '../platform/focus_handle';
 import { fakeServices } from '../test/fake_services';
 import { palette } from '../platform/palette';
@@ -207,8 +209,15 @@ describe('GameView play field boxes', () => {
       ['heart', 'translate(405px, 385px)'],
       ['coin', 'translate(3px, 120px)'],
     ]);
-    expect(within(items[0]!).getByTestId('FavoriteIcon')).toBeInTheDocument();
-    expect(within(items[1]!).getByTestId('MonetizationOnIcon')).toBeInTheDocument();
+    // The icons draw the Material heart and coin.
+    const shape = (element: Element) => element.querySelector('path')!.getAttribute('d');
+    const icons = render(
+      <>
+        <FavoriteIcon />
+        <MonetizationOnIcon />
+      </>,
+    ).container.querySelectorAll('svg');
+    expect(items.map(shape)).toEqual([shape(icons[0]!), shape(icons[1]!)]);
   });
 
   it.each([

@@ -6,12 +6,12 @@ import { keyInputFromDom } from '../platform/keyboard';
 import type { KeyInput } from '../platform/keys';
 import { useScreenSize } from '../platform/use_screen_size';
 import { Ball } from './ball';
-import { CollectibleBox, PipeBox } from './field_pieces';
+import { CollectibleSlot, PipeSlot } from './field_pieces';
 import { FieldElements, placeField, type FieldState } from './field_motion';
 import { Counters, HighScoreBadge, PauseButton, ScorePanel } from './hud';
 import { LoadingOverlay, MessageOverlay, PausedOverlay, messageText } from './overlays';
 import { pageColours } from './page_colours';
-import { recordKey } from './record_keys';
+import { fieldPiecesAtMost } from './play_field';
 import './game_screen.css';
 
 /** What the view reads from the game screen's state, and the handlers it calls. */
@@ -67,6 +67,11 @@ export function GameView({ state }: { state: GameViewState }) {
   useLayoutEffect(() => state.subscribe(() => placeField(state, elements)), [state, elements]);
 
   const playField = !state.isLoading;
+  // Every slot the field can need at this width is made with the view, parked until a record
+  // joins: a join then hands over an element that exists instead of making one.
+  const slots = fieldPiecesAtMost(state.screenWidth);
+  const pipeSlots = elements.pipes.assign(state.pipes, slots);
+  const collectibleSlots = elements.collectibles.assign(state.collectibles, slots);
   return (
     <div
       ref={attachPage}
@@ -80,19 +85,25 @@ export function GameView({ state }: { state: GameViewState }) {
     >
       {background}
       {playField &&
-        // Keyed by record, not by place: a cull or a pickup then unmounts its own element and
-        // leaves every other one as it is.
-        state.pipes.map((pipe) => (
-          <PipeBox
-            key={recordKey(pipe)}
-            record={pipe}
-            elements={elements}
+        // Keyed by slot: a record keeps its slot from join to leave, so a join, a cull or a
+        // pickup re-renders its own slot's element and leaves every other one as it is.
+        pipeSlots.map(({ record, parked }, slot) => (
+          <PipeSlot
+            key={slot}
+            record={record}
+            parked={parked}
+            attach={elements.pipes.attacher(slot)}
             boxHeight={state.screenHeight}
           />
         ))}
       {playField &&
-        state.collectibles.map((item) => (
-          <CollectibleBox key={recordKey(item)} record={item} elements={elements} />
+        collectibleSlots.map(({ record, parked }, slot) => (
+          <CollectibleSlot
+            key={slot}
+            record={record}
+            parked={parked}
+            attach={elements.collectibles.attacher(slot)}
+          />
         ))}
       {playField && <Ball elementRef={elements.attachBall} color={state.ballColor} />}
       {playField && <ScorePanel score={state.score} />}

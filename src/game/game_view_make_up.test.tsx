@@ -12,8 +12,9 @@ import { rigIn } from '../test/game_rig';
 /*
  * What one simulation step that changes the field's make-up (a pipe joins or is culled, a coin
  * is picked up, a point is scored) writes to the DOM. The moving parts' transforms change at
- * every step and are left out; everything else that React writes is listed, so a step that
- * re-renders elements which did not change shows up as writes to them.
+ * every step and are left out; everything else that React writes is listed, each write under
+ * the field slot (or the test id) it belongs to, so a step that re-renders elements which did
+ * not change shows up as writes to them.
  */
 
 /** Re-renders the view when its make-up changes, as the game screen does. */
@@ -22,13 +23,15 @@ function FieldHost({ state }: { state: _GameScreenState }) {
   return <GameView state={state} />;
 }
 
-const width = 390;
+// Wide enough that the view makes three slots each for pipes and collectibles at the start.
+const width = 1000;
 const height = 844;
 
 /** A run in Playing with the given field; the ball (birdX 175) hangs still at y 400. */
 function playing(field: { pipes: Pipe[]; collectibles: Coin[]; spawnNow?: boolean }) {
   const rig = rigIn('Playing', { width, height, progress: { coins: 4, lives: 1 } });
   const { screen: state } = rig;
+  state.birdX = 175;
   state.birdY = 400;
   state.birdVelocity = 0;
   state.pipes = field.pipes;
@@ -66,12 +69,31 @@ function playing(field: { pipes: Pipe[]; collectibles: Coin[]; spawnNow?: boolea
   };
 }
 
-/** The element a node belongs to, by its test id ("pipe-top" of a pipe, "coins", ...). */
+const fieldSlots = '.game-pipe, .game-collectible';
+
+/**
+ * Whose a node is: a field slot by its kind and place among its siblings ("pipe 0", "parked
+ * collectible 2"), anything else by the nearest test id ("coins", "score").
+ */
 function owner(node: Node): string {
   const element = node instanceof Element ? node : node.parentElement;
+  const slot = element?.closest(fieldSlots);
+  if (slot) {
+    const kind = slot.classList.contains('game-pipe') ? 'pipe' : 'collectible';
+    const place = Array.from(slot.parentElement?.children ?? [])
+      .filter((sibling) => sibling.classList.contains(`game-${kind}`))
+      .indexOf(slot);
+    const parked = slot.classList.contains('game-piece--parked') ? 'parked ' : '';
+    return `${parked}${kind} ${place}`;
+  }
   const marked = element?.closest('[data-testid]');
   return marked?.getAttribute('data-testid') ?? element?.tagName.toLowerCase() ?? '?';
 }
+
+/** The owners written to, each once, in order of first write. */
+const touched = (writes: string[]) => [
+  ...new Set(writes.map((write) => write.replace(/^.* of /, '').replace(/: .*$/, ''))),
+];
 
 const withoutTransform = (style: string | null) =>
   (style ?? '').replace(/transform:[^;]*;?/, '').trim();
@@ -102,17 +124,32 @@ const coin = (x: number, y: number, isLife = false): Coin => ({ x, y, isLife });
 const pipes = () => [pipe(-57, 100, true), pipe(250, 250), pipe(600, 400)];
 const collectibles = () => [coin(305, 385), coin(655, 535, true)];
 
+/** A parked slot holds nothing a test, the autopilot or a screen reader could take for a piece. */
+function expectParked(slot: Element) {
+  expect(slot).toHaveClass('game-piece--parked');
+  expect(slot.hasAttribute('data-testid')).toBe(false);
+  expect(slot.querySelector('[data-testid]')).toBeNull();
+  expect(slot.hasAttribute('data-kind')).toBe(false);
+}
+
+const slotsOf = (kind: 'pipe' | 'collectible') =>
+  Array.from(screen.getByTestId('game-page').querySelectorAll(`.game-${kind}`));
+
 describe('GameView when the field changes its make-up', () => {
-  it('culls a pipe by removing its own element, leaving the others untouched', () => {
+  it('culls a pipe by parking its own slot, leaving the other elements untouched', () => {
     const field = playing({ pipes: pipes(), collectibles: collectibles() });
     const [culled, ...kept] = screen.getAllByTestId('pipe');
     const items = screen.getAllByTestId('collectible');
 
-    expect(field.step()).toEqual(['removed pipe']);
+    const writes = field.step();
 
+    expect(touched(writes)).toEqual(['parked pipe 0']);
     expect(field.state.pipes.map((p) => p.topHeight)).toEqual([250, 400]);
     expect(screen.getAllByTestId('pipe')).toEqual(kept);
-    expect(culled!.isConnected).toBe(false);
+    expectParked(culled!);
+    expect(slotsOf('pipe')).toEqual([culled, ...kept]);
+    // Parking writes no style: the slot keeps its last pipe's heights until the next one.
+    expect(writes.filter((write) => write.startsWith('style'))).toEqual([]);
     expect(screen.getAllByTestId('collectible')).toEqual(items);
     // The survivors still draw their own pipes.
     expect(
@@ -123,28 +160,36 @@ describe('GameView when the field changes its make-up', () => {
   // The scripted random source's 0.5 gives every new pipe the topHeight 272 and a coin at y 407.
   it.each([
     {
-      name: 'alone',
+      name: 'alone, into the slots parked since the start',
       pipes: pipes().slice(1),
       collectibles: collectibles(),
       culled: [0, 0],
-      writes: ['added pipe', 'added collectible'],
+      touched: ['pipe 2', 'collectible 2'],
     },
     {
-      name: 'in the step that culls the first pipe',
+      name: 'in the step that culls the first pipe, into the slot that pipe leaves',
       pipes: pipes(),
       collectibles: collectibles(),
       culled: [1, 0],
-      writes: ['removed pipe', 'added pipe', 'added collectible'],
+      touched: ['pipe 0', 'collectible 2'],
     },
     {
-      // Nothing but identity tells the new field from the old one here.
+      // Nothing but identity tells the new field from the old one here: the slots the leavers
+      // park are handed straight on, with nothing to rewrite but where they are.
       name: 'in the step that culls a pipe and a coin of the same height and kind',
       pipes: [pipe(-57, 272, true), pipe(250, 272)],
       collectibles: [coin(-29, 407), coin(305, 407)],
       culled: [1, 1],
-      writes: ['removed pipe', 'added pipe', 'removed collectible', 'added collectible'],
+      touched: [],
     },
-  ])('adds a joining pipe and its collectible as one new element each, $name', (join) => {
+    {
+      name: 'when every slot is taken, as one new slot each',
+      pipes: pipes().slice(1),
+      collectibles: [...collectibles(), coin(955, 535)],
+      culled: [0, 0],
+      touched: ['pipe 2', 'added collectible 3'],
+    },
+  ])('hands a joining pipe and its collectible a slot each, $name', (join) => {
     const field = playing({ ...join, spawnNow: true });
     const [culledPipes, culledItems] = join.culled as [number, number];
     const survivors = [
@@ -152,34 +197,57 @@ describe('GameView when the field changes its make-up', () => {
       ...screen.getAllByTestId('collectible').slice(culledItems),
     ];
 
-    expect(field.step()).toEqual(join.writes);
+    const writes = field.step();
 
+    expect(touched(writes)).toEqual(join.touched);
     const after = [...screen.getAllByTestId('pipe'), ...screen.getAllByTestId('collectible')];
     expect(after.filter((node) => survivors.includes(node))).toEqual(survivors);
     expect(after).toHaveLength(survivors.length + 2);
+    // Slots keep their places, so the pipes come in slot order, not the field's.
     const heights = screen.getAllByTestId('pipe-top').map((top) => top.style.height);
-    expect(heights).toEqual(field.state.pipes.map((p) => `${p.topHeight}px`));
+    expect(heights.sort()).toEqual(field.state.pipes.map((p) => `${p.topHeight}px`).sort());
     // The newcomers are placed in the same frame, at the right edge.
-    expect(screen.getAllByTestId('pipe').at(-1)!.style.transform).toBe('translate(390px, 0px)');
-    expect(screen.getAllByTestId('collectible').at(-1)!.style.transform).toBe(
-      'translate(405px, 407px)',
-    );
+    const joined = (kind: 'pipe' | 'collectible') =>
+      after.find((node) => !survivors.includes(node) && node.dataset.testid === kind)!;
+    expect(joined('pipe').style.transform).toBe('translate(1000px, 0px)');
+    expect(joined('collectible').style.transform).toBe('translate(1015px, 407px)');
+    expect(joined('collectible').dataset.kind).toBe('coin');
   });
 
-  it('removes a picked-up coin by its own element and rewrites only the coin counter', () => {
-    // A heart behind the ball, the coin it flies into, and a heart ahead: with the elements
-    // keyed by place, the coin's element would be handed the heart after it.
+  it('removes a picked-up coin by parking its own slot and rewrites only the coin counter', () => {
+    // A heart behind the ball, the coin it flies into, and a heart ahead: with the slots
+    // handed out by place, the coin's slot would be handed the heart after it.
     const field = playing({
       pipes: [pipe(600, 250)],
       collectibles: [coin(60, 200, true), coin(184, 405), coin(655, 535, true)],
     });
     const [behind, picked, ahead] = screen.getAllByTestId('collectible');
 
-    expect(field.step()).toEqual(['removed collectible', 'text of coins: 4 -> 5']);
+    const writes = field.step();
 
+    expect(touched(writes)).toEqual(['parked collectible 1', 'coins']);
+    expect(writes).toContain('text of coins: 4 -> 5');
     expect(screen.getAllByTestId('collectible')).toEqual([behind, ahead]);
-    expect(picked!.isConnected).toBe(false);
+    expectParked(picked!);
     expect(ahead!.dataset.kind).toBe('heart');
+  });
+
+  it('hands a parked slot to a record of the other kind as that kind', () => {
+    // The heart is picked up; the coin that joins in the same step takes its slot.
+    const field = playing({
+      pipes: [pipe(250, 250)],
+      collectibles: [coin(184, 405, true), coin(305, 385)],
+      spawnNow: true,
+    });
+    const [heart] = screen.getAllByTestId('collectible');
+
+    field.step();
+
+    expect(heart!.dataset.testid).toBe('collectible');
+    expect(heart!.dataset.kind).toBe('coin');
+    expect(heart).toHaveClass('game-collectible--coin');
+    expect(heart).not.toHaveClass('game-collectible--heart');
+    expect(heart!.style.transform).toBe('translate(1015px, 407px)');
   });
 
   it('scores a point by rewriting the one text node of the score', () => {
@@ -200,5 +268,18 @@ describe('GameView when the field changes its make-up', () => {
 
     expect(field.step()).toEqual([]);
     expect(pipe.style.transform).toBe('translate(246px, 0px)');
+  });
+
+  it('makes the slots a field this wide can need when the view starts, all parked but its own', () => {
+    playing({ pipes: [pipe(250, 250)], collectibles: [] });
+
+    // 1060 px from the cull line to the right edge, one pipe every 484 px: three at most.
+    expect(slotsOf('pipe')).toHaveLength(3);
+    expect(slotsOf('collectible')).toHaveLength(3);
+    expect(screen.getAllByTestId('pipe')).toHaveLength(1);
+    expect(screen.queryAllByTestId('collectible')).toEqual([]);
+    expect(screen.getAllByTestId('pipe-top')).toHaveLength(1);
+    slotsOf('pipe').slice(1).forEach(expectParked);
+    slotsOf('collectible').forEach(expectParked);
   });
 });

@@ -9,6 +9,8 @@ export interface PipeWidgetProps {
   width: number;
   /** Height H of the box the widget is drawn in; the lower segment reaches down to it. */
   boxHeight: number;
+  /** Whether the segments carry their test ids; a parked field slot's do not. */
+  testIds?: boolean;
 }
 
 /**
@@ -18,20 +20,20 @@ export interface PipeWidgetProps {
  * whenever the view re-renders; only the box around it moves.
  */
 export const PipeWidget = memo(function PipeWidget(props: PipeWidgetProps) {
-  const { topHeight, gap, width, boxHeight } = props;
+  const { topHeight, gap, width, boxHeight, testIds = true } = props;
   const lowerTop = topHeight + gap;
   return (
     <>
       <div
         className="game-pipe__segment game-pipe__segment--top"
-        data-testid="pipe-top"
+        data-testid={testIds ? 'pipe-top' : undefined}
         style={{ width: `${width}px`, height: `${topHeight}px` }}
       />
       {lowerTop < boxHeight && (
         // Its bottom edge is the box's (CSS bottom: 0), so it ends exactly at the screen's.
         <div
           className="game-pipe__segment game-pipe__segment--bottom"
-          data-testid="pipe-bottom"
+          data-testid={testIds ? 'pipe-bottom' : undefined}
           style={{ width: `${width}px`, top: `${lowerTop}px` }}
         />
       )}

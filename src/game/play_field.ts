@@ -41,6 +41,14 @@ export const heartChance = 8;
 export const pipeCullX = -60;
 export const collectibleCullX = -30;
 
+/** Steps between two pipes: the spawn timer's sums of 1/60 first reach 2.0 at the 121st. */
+export const stepsBetweenPipes = 121;
+
+/** The most pipes (and so collectibles) the field holds at once on a screen this wide. */
+export function fieldPiecesAtMost(screenWidth: number): number {
+  return Math.floor((screenWidth - pipeCullX) / (stepsBetweenPipes * scrollSpeed)) + 1;
+}
+
 /** A box by its edges; right = left + width, bottom = top + height. */
 export interface Box {
   left: number;

@@ -39,4 +39,23 @@ describe('useScreenSize', () => {
     act(() => services.screen.resize(400, 800));
     expect(renders).toBe(before);
   });
+
+  it('reads the screen again only after it reports a change, not at every render', () => {
+    const services = fakeServices({ width: 400, height: 800 });
+    const tree = () => (
+      <PlatformProvider services={services}>
+        <SizeView />
+      </PlatformProvider>
+    );
+    const view = render(tree());
+    const reads = vi.spyOn(services.screen, 'current');
+    const before = renders;
+    view.rerender(tree());
+    view.rerender(tree());
+    expect(renders).toBe(before + 2);
+    expect(reads).not.toHaveBeenCalled();
+    act(() => services.screen.resize(500, 700));
+    expect(reads).toHaveBeenCalled();
+    expect(screen.getByText('500x700')).toBeInTheDocument();
+  });
 });
