@@ -1,5 +1,5 @@
-import { chromium, type CDPSession } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../browser_kit/chromium_path';
+import type { CDPSession } from 'playwright-core';
+import { launchChromiumBrowser } from '../browser_kit/engines/chromium_engine';
 import { startStaticServer } from '../browser_kit/static_server';
 import {
   benchScenes,
@@ -204,11 +204,7 @@ export async function analyseMakeUpFrames(options: {
   const gameServer = await startStaticServer(options.gameDir);
   const baselineServer = await startStaticServer(options.baselinesDir);
   const origins = { game: gameServer.origin, baselines: baselineServer.origin };
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: chromiumArgs,
-    headless: true,
-  });
+  const browser = await launchChromiumBrowser();
   const lines: string[] = [];
   try {
     for (const scene of options.scenes) {
