@@ -15,6 +15,7 @@
  */
 (function () {
   var kept = null;
+  var script = document.currentScript;
   var shown = null;
 
   function menuButtonOf(target) {
@@ -112,4 +113,24 @@
 
   window.addEventListener('click', onClick, true);
   window.addEventListener('app-ready', onReady);
+
+  // The app's entry script (named by this script's data-entry) is asked for once the menu's
+  // font face is in, whether it came or failed: on a slow link it would otherwise share the link
+  // with the font, and the buttons wait for that font. The link is as busy either way, so the
+  // entry script arrives about as soon. The stylesheets are in by now (a script in the head
+  // runs after the stylesheets before it), so the face is known.
+  var entry = script && script.getAttribute('data-entry');
+  if (!entry) return;
+  function startEntry() {
+    var element = document.createElement('script');
+    element.type = 'module';
+    element.crossOrigin = '';
+    element.src = entry;
+    document.head.appendChild(element);
+  }
+  if (document.fonts && document.fonts.load) {
+    document.fonts.load('700 16px Roboto').then(startEntry, startEntry);
+  } else {
+    startEntry();
+  }
 })();
