@@ -89,7 +89,8 @@ export default defineConfig({
       // clientsClaim, no reload).
       registerType: 'prompt',
       // An external registerSW.js: an inline register script would need 'unsafe-inline'.
-      injectRegister: 'script',
+      // Deferred: a script that blocks the parser in the head would hold the menu back.
+      injectRegister: 'script-defer',
       manifest: pwaManifest,
       // The icons are for an install, which reads them online: not precached (see the globs).
       includeManifestIcons: false,

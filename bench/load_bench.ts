@@ -22,8 +22,9 @@ export interface LoadOrigins {
   baselines: string;
 }
 
-// What Start's tap shows on each page.
-const gameAnswer = '[data-testid=loading-overlay]';
+// What Start's tap shows on each page: on the game's, the loading overlay, whether the page's
+// own early copy of it (a tap before the app's code has arrived) or the app's.
+const gameAnswer = '.game-loading';
 const plainAnswer = '[data-testid=game-page]';
 const loads = 5;
 const rate = 4;

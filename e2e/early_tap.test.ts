@@ -18,6 +18,14 @@ let server: StaticServer;
 let hold: { promise: Promise<void>; release: () => void } | null = null;
 const opened: EnginePage[] = [];
 
+/** Whether the app has hydrated the menu: React marks the elements it has taken over. */
+const appRunning = (player: Player) =>
+  player.page.evaluate(() =>
+    Object.keys(document.querySelector('.menu-screen button')!).some((key) =>
+      key.startsWith('__reactFiber'),
+    ),
+  );
+
 /**
  * The page as a first visit loads it while its entry script is held back: the menu of its HTML
  * is drawn, the app is not running. Navigated from inside the page, since an engine's own load
@@ -38,33 +46,46 @@ async function openWithAppHeld(profile: Profile): Promise<{ player: Player; rele
   await page.evaluate(`() => { location.href = '/?__seed=1'; }`);
   const player = new Player(page, profile);
   await player.see(player.button('Start'), 'the menu of the page as served');
-  const running = await page.evaluate(() =>
-    Object.keys(document.querySelector('.menu-screen button')!).some((key) =>
-      key.startsWith('__reactFiber'),
-    ),
-  );
-  expect(running, 'the app has not taken the menu over yet').toBe(false);
+  expect(await appRunning(player), 'the app has not taken the menu over yet').toBe(false);
   return { player, release };
 }
 
-/** Where each button leads, and what shows there when the app has acted on the tap once. */
-const buttons: [string, (player: Player) => Promise<number>][] = [
-  [
-    'Start',
-    (player) =>
-      player.page.evaluate(
-        () => document.querySelectorAll('[data-testid="loading-overlay"]').length,
-      ),
-  ],
-  [
-    'Store',
-    (player) => player.page.evaluate(() => document.querySelectorAll('.MuiAppBar-root').length),
-  ],
-  [
-    'Developer Info',
-    (player) => player.page.evaluate(() => document.querySelectorAll('[role="dialog"]').length),
-  ],
+/**
+ * Where each button leads: what shows there (`seen`), and the app's own copy of it, known by a
+ * test id or by its place in the app's root (`own`). A screen's first frame shows at the tap,
+ * from the page's HTML; a dialog waits for the app.
+ */
+const buttons: [string, { seen: string; own: string; frameAtOnce: boolean }][] = [
+  ['Start', { seen: '.game-loading', own: '[data-testid="loading-overlay"]', frameAtOnce: true }],
+  ['Store', { seen: '.MuiAppBar-root', own: '#root .MuiAppBar-root', frameAtOnce: true }],
+  ['Developer Info', { seen: '[role="dialog"]', own: '[role="dialog"]', frameAtOnce: false }],
 ];
+
+const count = (player: Player, selector: string) =>
+  player.page.evaluate<number>(
+    `() => document.querySelectorAll(${JSON.stringify(selector)}).length`,
+  );
+
+/**
+ * Watches, after every change to the page, that the screen opened stays covered by either the
+ * early frame or the app's own screen (the menu never shows between them), and that no more
+ * than one of what the screen shows is on the page at once. Read with `coverage`.
+ */
+async function watchTakeOver(player: Player, seen: string, own: string): Promise<void> {
+  await player.page.evaluate(`() => {
+    const watch = { uncovered: 0, most: 0 };
+    window.__takeOver = watch;
+    new MutationObserver(() => {
+      const frame = document.querySelectorAll('.first-frame').length;
+      const app = document.querySelectorAll(${JSON.stringify(own)}).length;
+      if (frame + app === 0) watch.uncovered++;
+      watch.most = Math.max(watch.most, document.querySelectorAll(${JSON.stringify(seen)}).length);
+    }).observe(document.body, { childList: true, subtree: true, attributes: true });
+  }`);
+}
+
+const coverage = (player: Player) =>
+  player.page.evaluate<{ uncovered: number; most: number }>(`() => window.__takeOver`);
 
 // WebKit's driver runs no command in a page before its load event, which the held entry script
 // keeps back: there the page cannot be reached while the app is away.
@@ -93,23 +114,56 @@ describe.skipIf(engineOfFile() === 'webkit')('a tap on the menu before the app h
     expect(problems, 'what went wrong quietly in the page').toEqual([]);
   });
 
-  it.each(buttons)('on "%s" is acted on once, when the app is ready', async (label, shown) => {
+  it.each(buttons)('on "%s" is acted on once, when the app is ready', async (label, where) => {
     const { player, release } = await openWithAppHeld(phone);
-    // The tap and a second one, both while the app is held back.
+    // The tap and a second one (on the same spot), both while the app is held back.
     await player.press(label);
     await player.press(label);
-    expect(await shown(player), 'nothing opens before the app runs').toBe(0);
+    expect(await count(player, where.own), 'nothing of the app opens before it runs').toBe(0);
+    expect(
+      await count(player, where.seen),
+      where.frameAtOnce ? "the screen's first frame, at the tap" : 'nothing before the app runs',
+    ).toBe(where.frameAtOnce ? 1 : 0);
+    if (where.frameAtOnce) await watchTakeOver(player, where.seen, where.own);
 
     release();
     await player.seeNo(player.query.getByRole('heading', 'Pellowisp'), 'the menu');
     await player.advance(500); // a dialog's entrance
     await player.settle();
-    expect(await shown(player), `what "${label}" opened; ${await player.screenText()}`).toBe(1);
+    expect(
+      await count(player, where.own),
+      `what "${label}" opened; ${await player.screenText()}`,
+    ).toBe(1);
+    expect(await count(player, where.seen), 'one of it, the early frame gone').toBe(1);
+    expect(await count(player, '.first-frame'), 'the early frame').toBe(0);
+    if (where.frameAtOnce) {
+      expect(
+        await coverage(player),
+        'the menu never shows between the two, nor two copies',
+      ).toEqual({ uncovered: 0, most: 1 });
+    }
 
     // One screen or dialog over the menu: one back action shows the menu again.
     await player.back();
     await player.advance(500);
     await player.see(player.button('Start'), 'the menu again, after one back action');
-    expect(await shown(player), 'nothing left over the menu').toBe(0);
+    expect(await count(player, where.own), 'nothing left over the menu').toBe(0);
+  });
+
+  it("drops the tap at the early frame's back control, and the menu is as it was", async () => {
+    const { player, release } = await openWithAppHeld(phone);
+    await player.press('Store');
+    await player.press('Back');
+    expect(await count(player, '.first-frame'), 'the early frame').toBe(0);
+
+    release();
+    await player.see(player.query.getByRole('heading', 'Pellowisp'), 'the menu');
+    for (let tries = 0; !(await appRunning(player)) && tries < 200; tries++) {
+      await new Promise((done) => setTimeout(done, 25));
+    }
+    expect(await appRunning(player), 'the app has taken the menu over').toBe(true);
+    await player.settle();
+    expect(await count(player, '.MuiAppBar-root'), 'no store over the menu').toBe(0);
+    expect(await player.backStepsInside(), 'no screen in the history').toBe(0);
   });
 });

@@ -1,14 +1,18 @@
 import { createHash } from 'node:crypto';
 import { createServer, type Plugin } from 'vite';
+import { firstFramesTemplate, type FirstFrame } from './first_frames_template.ts';
 
 /** What src/app/menu_markup.tsx renders (that file is the app's, built with its JSX settings). */
 interface MenuMarkup {
   html: string;
+  frames: FirstFrame[];
   css: string;
 }
 
 /** Where index.html leaves room for the menu: the root element's only content. */
 const menuSlot = '<!--menu-->';
+/** Where it leaves room for the first frames of the screens the menu opens. */
+const framesSlot = '<!--first-frames-->';
 
 /** The menu as the app first draws it, rendered by the app's own code under Vite's SSR. */
 async function renderMenu(root: string): Promise<MenuMarkup> {
@@ -43,7 +47,10 @@ async function renderMenu(root: string): Promise<MenuMarkup> {
  * it before any script has run; the app then hydrates it. The widgets' styles ship as a
  * stylesheet of their own, after the app's, in the order the app would insert them; the page's
  * policy allows no inline style. The menu's font face is preloaded, so the first paint can
- * already draw its text in it. The early-tap keeper (public/early_taps.js) comes last.
+ * already draw its text in it. The early-tap keeper (public/early_taps.js) comes last and starts
+ * the entry script once that font has arrived; the first
+ * frames of the game and the store, rendered with the menu, wait in a template for it to show
+ * at a tap that comes before the app's code.
  */
 export function menuPrerender(): Plugin {
   let markup: MenuMarkup | null = null;
@@ -65,12 +72,22 @@ export function menuPrerender(): Plugin {
       order: 'post',
       handler(html, { bundle }) {
         if (!markup) throw new Error('the menu was not rendered');
-        if (!html.includes(menuSlot)) throw new Error(`index.html has no ${menuSlot} slot`);
+        for (const slot of [menuSlot, framesSlot]) {
+          if (!html.includes(slot)) throw new Error(`index.html has no ${slot} slot`);
+        }
         const font = Object.keys(bundle ?? {}).find((name) =>
           /roboto-latin-700-normal-.*\.woff2$/.test(name),
         );
+        // The entry script is started by the early-tap keeper once the menu's font is in, so
+        // on a slow link the two do not share it: the buttons wait for the font alone.
+        const entryTag = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
+        const entry = entryTag.exec(html)?.[1];
+        if (!entry) throw new Error('index.html has no entry script tag where Vite writes it');
         return {
-          html: html.replace(menuSlot, markup.html),
+          html: html
+            .replace(entryTag, '')
+            .replace(menuSlot, markup.html)
+            .replace(framesSlot, firstFramesTemplate(markup.frames)),
           tags: [
             {
               tag: 'link',
@@ -94,7 +111,11 @@ export function menuPrerender(): Plugin {
               : []),
             // Not deferred, so it listens before the body is drawn; after every file above, so
             // those are asked for first, and their fetches do not wait for it.
-            { tag: 'script', attrs: { src: base + 'early_taps.js' }, injectTo: 'head' },
+            {
+              tag: 'script',
+              attrs: { src: base + 'early_taps.js', 'data-entry': entry },
+              injectTo: 'head',
+            },
           ],
         };
       },

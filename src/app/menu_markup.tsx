@@ -1,14 +1,33 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import { StrictMode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { renderToString } from 'react-dom/server';
+import { GameLoadingFrame } from '../game/game_loading_frame';
 import type { HistoryPort } from '../platform/history_port';
+import { NavigatorHost } from '../platform/navigator';
 import type { PlatformServices } from '../platform/platform_services';
+import { StoreFrame } from '../store/store_title_bar';
 import { VellixApp } from './vellix_app';
 
-/** The page's first screen as markup, and the widget styles that markup's classes name. */
+/**
+ * The first frame of a screen a menu button opens, for the page to show the moment that button
+ * is tapped, before the app's code has arrived.
+ */
+export interface FirstFrame {
+  /** The menu button's label. */
+  button: string;
+  /** The class of the screen's root element, by which the app's own copy is known. */
+  screenClass: string;
+  html: string;
+}
+
+/**
+ * The page's first screen as markup, the first frames of the screens it leads to, and the widget
+ * styles that the classes of both name.
+ */
 export interface MenuMarkup {
   html: string;
+  frames: FirstFrame[];
   css: string;
 }
 
@@ -23,6 +42,12 @@ const noHistory: HistoryPort = {
   subscribe: () => () => {},
 };
 
+/** The frames, each as the navigator shows a pushed screen: in a layer of its own. */
+const firstFrames: { button: string; screenClass: string; frame: () => ReactNode }[] = [
+  { button: 'Start', screenClass: 'game-page', frame: () => <GameLoadingFrame /> },
+  { button: 'Store', screenClass: 'store-screen', frame: () => <StoreFrame /> },
+];
+
 /**
  * Renders the app as it starts (the menu) to the HTML that the page ships with; run at build
  * time. The widgets' rules are collected rather than written into the markup as <style>
@@ -32,19 +57,27 @@ const noHistory: HistoryPort = {
 export function renderMenuMarkup(): MenuMarkup {
   const cache = createCache({ key: 'css' });
   cache.compat = true;
-  const html = renderToString(
-    <CacheProvider value={cache}>
-      <StrictMode>
-        <VellixApp services={noServices} history={noHistory} />
-      </StrictMode>
-    </CacheProvider>,
-  );
+  const render = (node: ReactNode) =>
+    renderToString(
+      <CacheProvider value={cache}>
+        <StrictMode>{node}</StrictMode>
+      </CacheProvider>,
+    );
+  // The menu first: its rules then come in the order the app inserts them.
+  const html = render(<VellixApp services={noServices} history={noHistory} />);
+  const frames = firstFrames.map(({ button, screenClass, frame }) => ({
+    button,
+    screenClass,
+    html: render(<NavigatorHost routes={{ '/': frame }} initialRoute="/" history={noHistory} />),
+  }));
+  const used = (name: string) =>
+    [html, ...frames.map((f) => f.html)].some((markup) => markup.includes(`${cache.key}-${name}`));
   // Only the rules of classes the markup names: a widget's own class is merged into the class
   // of the widget that wraps it, and the inner one is never used.
   const css = Object.entries(cache.inserted)
-    .filter(([name]) => html.includes(`${cache.key}-${name}`))
+    .filter(([name]) => used(name))
     .map(([, rules]) => rules)
     .filter((rules): rules is string => typeof rules === 'string')
     .join('\n');
-  return { html, css };
+  return { html, frames, css };
 }

@@ -3,7 +3,6 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import cityBackground from '../assets/city_bg.png';
 import { CoverImage } from '../platform/cover_image';
 import { useNavigator } from '../platform/navigator';
 import { palette } from '../platform/palette';
@@ -45,13 +44,14 @@ export function StoreTitleBar() {
 /**
  * The store's frame, its title bar over the city, for as long as the rest of its code is on its
  * way (or failed to arrive and waits to load again): the back control works from the start.
+ * The image comes through a class: the page's HTML also holds this frame, made at build time.
  */
 export function StoreFrame() {
   return (
     <div className="store-screen">
       <StoreTitleBar />
       <div className="store-screen__body">
-        <CoverImage src={cityBackground} />
+        <CoverImage imageClass="store-screen__city" />
       </div>
     </div>
   );
