@@ -76,6 +76,7 @@ export function readField(options: { ballColour?: boolean } = {}): FieldView {
   // line break of a pre-line text into a space.
   const text = (id: string) => visible(find(id))?.textContent ?? null;
   const ball = visible(find('ball'));
+  // Left to right, as the player sees them: the page keeps its field elements in slot order.
   const pipes = Array.from(page.querySelectorAll('[data-testid="pipe"]')).map((pipe) => {
     const top = pipe.querySelector('[data-testid="pipe-top"]')?.getBoundingClientRect();
     const bottom = pipe.querySelector('[data-testid="pipe-bottom"]')?.getBoundingClientRect();
@@ -85,9 +86,11 @@ export function readField(options: { ballColour?: boolean } = {}): FieldView {
       gapBottom: bottom ? bottom.top - origin.top : NaN,
     };
   });
+  pipes.sort((a, b) => a.x - b.x);
   const collectibles = Array.from(page.querySelectorAll('[data-testid="collectible"]')).map(
     (item) => ({ ...box(item), kind: item.getAttribute('data-kind') ?? '' }),
   );
+  collectibles.sort((a, b) => a.x - b.x);
   const paused = visible(find('paused')) !== null;
   return {
     width: origin.width,
