@@ -6,7 +6,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { pwaManifest } from './pwa_manifest.ts';
 import { compressedTwins } from './vite_plugins/compressed_twins.ts';
 import { hashedAssetsCached } from './vite_plugins/hashed_assets_cached.ts';
+import { menuFontSubset } from './vite_plugins/menu_font_subset.ts';
 import { menuPrerender } from './vite_plugins/menu_prerender.ts';
+import { menuTexts } from './src/menu/menu_labels.ts';
 import { webpImages } from './vite_plugins/webp_images.ts';
 
 /**
@@ -78,6 +80,7 @@ export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicyMeta(),
+    menuFontSubset(menuTexts),
     menuPrerender(),
     deepLinksToRoot(),
     hashedAssetsCached(),

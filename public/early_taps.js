@@ -59,7 +59,8 @@
     var root = document.getElementById('root');
     if (!frame || !root) return;
     applyStyles(frame);
-    var screen = '.navigator-layer:not([hidden]) > .' + frame.getAttribute('data-first-frame-screen');
+    var screen =
+      '.navigator-layer:not([hidden]) > .' + frame.getAttribute('data-first-frame-screen');
     // Called in the microtask after the app's change to the page, before that change is drawn.
     var observer = new MutationObserver(function () {
       if (root.querySelector(screen)) dropFrame();
@@ -128,8 +129,21 @@
     element.src = entry;
     document.head.appendChild(element);
   }
+  // The menu's own bold face holds its characters alone and is declared beside the full one
+  // (a unicode-range); load('700 16px Roboto') would also fetch the full face, which covers the
+  // same characters, on the link the buttons wait on. So this waits for the faces that have a
+  // range of their own, and for the font as a whole only where there are none.
+  function menuFontLoaded() {
+    var loads = [];
+    document.fonts.forEach(function (face) {
+      if (String(face.weight) === '700' && face.unicodeRange.toUpperCase() !== 'U+0-10FFFF') {
+        loads.push(face.load());
+      }
+    });
+    return loads.length ? Promise.all(loads) : document.fonts.load('700 16px Roboto');
+  }
   if (document.fonts && document.fonts.load) {
-    document.fonts.load('700 16px Roboto').then(startEntry, startEntry);
+    menuFontLoaded().then(startEntry, startEntry);
   } else {
     startEntry();
   }

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { createServer, type Plugin } from 'vite';
 import { firstFramesTemplate, type FirstFrame } from './first_frames_template.ts';
+import { menuFontPattern } from './menu_font_subset.ts';
 
 /** What src/app/menu_markup.tsx renders (that file is the app's, built with its JSX settings). */
 interface MenuMarkup {
@@ -46,7 +47,7 @@ async function renderMenu(root: string): Promise<MenuMarkup> {
  * The built index.html holds the whole menu, rendered at build time, so the first paint shows
  * it before any script has run; the app then hydrates it. The widgets' styles ship as a
  * stylesheet of their own, after the app's, in the order the app would insert them; the page's
- * policy allows no inline style. The menu's font face is preloaded, so the first paint can
+ * policy allows no inline style. The menu's font face (its characters alone, see menu_font_subset.ts) is preloaded, so the first paint can
  * already draw its text in it. The early-tap keeper (public/early_taps.js) comes last and starts
  * the entry script once that font has arrived; the first
  * frames of the game and the store, rendered with the menu, wait in a template for it to show
@@ -75,9 +76,7 @@ export function menuPrerender(): Plugin {
         for (const slot of [menuSlot, framesSlot]) {
           if (!html.includes(slot)) throw new Error(`index.html has no ${slot} slot`);
         }
-        const font = Object.keys(bundle ?? {}).find((name) =>
-          /roboto-latin-700-normal-.*\.woff2$/.test(name),
-        );
+        const font = Object.keys(bundle ?? {}).find((name) => menuFontPattern.test(name));
         // The entry script is started by the early-tap keeper once the menu's font is in, so
         // on a slow link the two do not share it: the buttons wait for the font alone.
         const entryTag = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;

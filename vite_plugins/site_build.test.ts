@@ -7,6 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isTextFile } from './text_files';
+import { menuFontPattern } from './menu_font_subset.ts';
 
 // The real build of the game, as `npm run build` makes it, into a folder of its own.
 const root = resolve(import.meta.dirname, '..');
@@ -63,10 +64,22 @@ describe('the built site', () => {
       expect(list).toContain(needed);
     }
     expect(list.filter((url) => /^assets\/city_bg-[\w-]+\.webp$/.test(url))).toHaveLength(1);
-    expect(list.filter((url) => url.endsWith('.woff2'))).toHaveLength(3);
+    expect(list.filter((url) => url.endsWith('.woff2'))).toHaveLength(4);
+    expect(list.filter((url) => menuFontPattern.test(url))).toHaveLength(1);
     // Everything under assets/ that is not a twin is the game's own and used offline.
     const assets = files.filter((path) => path.startsWith('assets/') && !/\.(br|gz)$/.test(path));
     expect(list.filter((url) => url.startsWith('assets/')).sort()).toEqual(assets.sort());
+  });
+
+  it('preloads the menu face alone, and declares it after the full bold face', () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const preloads = [...html.matchAll(/<link rel="preload" as="font"[^>]*href="\/([^"]+)"/g)];
+    expect(preloads.map((match) => match[1])).toEqual([expect.stringMatching(menuFontPattern)]);
+    const css = files
+      .filter((path) => path.endsWith('.css'))
+      .map((path) => readFileSync(join(outDir, path), 'utf8'))
+      .find((text) => text.includes('roboto-latin-700-normal'))!;
+    expect(css.indexOf(preloads[0]![1]!)).toBeGreaterThan(css.indexOf('roboto-latin-700-normal'));
   });
 
   it('ships the fonts as woff2 alone and the background as a WebP, and keeps the icons the manifest names', () => {

@@ -2,6 +2,7 @@ import { useNavigator } from '../platform/navigator';
 import { CoverImage } from '../platform/cover_image';
 import { _showDeveloperInfo } from './developer_info_dialog';
 import { _buildMenuButton } from './menu_button';
+import { menuButtonLabels, menuTitle } from './menu_labels';
 import './menu_screen.css';
 
 /**
@@ -16,13 +17,13 @@ export function MenuScreen() {
       <CoverImage imageClass="menu-screen__city" />
       <div className="menu-screen__column">
         <div className="menu-screen__group">
-          <h1 className="menu-screen__title">Pellowisp</h1>
+          <h1 className="menu-screen__title">{menuTitle}</h1>
           <div className="menu-screen__space-60" />
-          {_buildMenuButton('Start', () => navigator.pushNamed('/game'))}
+          {_buildMenuButton(menuButtonLabels.start, () => navigator.pushNamed('/game'))}
           <div className="menu-screen__space-20" />
-          {_buildMenuButton('Store', () => navigator.pushNamed('/store'))}
+          {_buildMenuButton(menuButtonLabels.store, () => navigator.pushNamed('/store'))}
           <div className="menu-screen__space-20" />
-          {_buildMenuButton('Developer Info', () => _showDeveloperInfo(navigator))}
+          {_buildMenuButton(menuButtonLabels.developerInfo, () => _showDeveloperInfo(navigator))}
         </div>
       </div>
     </div>
