@@ -1,9 +1,9 @@
-import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaManifest } from './pwa_manifest.ts';
+import { fileUnder } from './vite_plugins/built_file.ts';
 import { compressedTwins } from './vite_plugins/compressed_twins.ts';
 import { hashedAssetsCached } from './vite_plugins/hashed_assets_cached.ts';
 import { menuFontSubset } from './vite_plugins/menu_font_subset.ts';
@@ -65,8 +65,7 @@ function deepLinksToRoot(): Plugin {
         const isPage =
           request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
         if (!isPage || path === root || path === root + 'index.html') return next();
-        const file = resolve(outDir, '.' + decodeURIComponent(path.slice(root.length - 1)));
-        if (file.startsWith(outDir) && existsSync(file) && statSync(file).isFile()) return next();
+        if (fileUnder(outDir, decodeURIComponent(path.slice(root.length - 1)))) return next();
         response.writeHead(302, { Location: root }).end();
       });
     },

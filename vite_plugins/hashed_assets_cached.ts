@@ -1,6 +1,6 @@
-import { statSync } from 'node:fs';
 import { resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import { fileUnder, requestPath } from './built_file.ts';
 
 /**
  * `npm start`'s server lets a browser keep the build's hashed files (assets/, whose names
@@ -12,16 +12,12 @@ export function hashedAssetsCached(assetsFolder = 'assets'): Plugin {
   return {
     name: 'pellowisp:hashed-assets-cached',
     configurePreviewServer(server) {
-      const assets = resolve(server.config.root, server.config.build.outDir, assetsFolder);
+      const outDir = resolve(server.config.root, server.config.build.outDir);
+      const assets = resolve(outDir, assetsFolder);
       server.middlewares.use((request, response, next) => {
-        let file: string;
-        try {
-          const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-          file = resolve(assets, '..', '.' + path);
-        } catch {
-          return next();
-        }
-        if (file.startsWith(assets + sep) && statSync(file, { throwIfNoEntry: false })?.isFile()) {
+        const path = requestPath(request.url);
+        const file = path === null ? null : fileUnder(outDir, path);
+        if (file?.startsWith(assets + sep)) {
           response.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
         }
         next();

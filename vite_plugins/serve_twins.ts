@@ -1,6 +1,7 @@
 import { statSync, createReadStream, type Stats } from 'node:fs';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
-import { extname, resolve, sep } from 'node:path';
+import { extname } from 'node:path';
+import { fileUnder, requestPath } from './built_file.ts';
 import { isTextFile, textTypes, twinSuffixes, type TwinEncoding } from './text_files.ts';
 
 /** The encodings a request accepts, best first: brotli, then gzip; none named means none. */
@@ -48,18 +49,13 @@ type Next = () => void;
  * hands a compressed body to a client that cannot read it. Anything else goes on to `next`.
  */
 export function serveTwins(root: string, headers: () => OutgoingHttpHeaders | undefined) {
-  const base = resolve(root);
   return (request: IncomingMessage, response: ServerResponse, next: Next): void => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return next();
-    let path: string;
-    try {
-      path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    } catch {
-      return next();
-    }
+    let path = requestPath(request.url);
+    if (path === null) return next();
     if (path.endsWith('/')) path += 'index.html';
-    const file = resolve(base, '.' + path);
-    if (!file.startsWith(base + sep) || !isTextFile(file) || !fileStats(file)) return next();
+    const file = fileUnder(root, path);
+    if (!file || !isTextFile(file)) return next();
     addVary(response, 'Accept-Encoding');
     for (const encoding of acceptedEncodings(request.headers['accept-encoding'])) {
       const twin = file + twinSuffixes[encoding];
