@@ -3,6 +3,7 @@ import { CacheProvider } from '@emotion/react';
 import { StrictMode, type ReactNode } from 'react';
 import { renderToString } from 'react-dom/server';
 import { GameLoadingFrame } from '../game/game_loading_frame';
+import { menuButtonLabels } from '../menu/menu_labels';
 import type { HistoryPort } from '../platform/history_port';
 import { NavigatorHost } from '../platform/navigator';
 import type { PlatformServices } from '../platform/platform_services';
@@ -44,8 +45,8 @@ const noHistory: HistoryPort = {
 
 /** The frames, each as the navigator shows a pushed screen: in a layer of its own. */
 const firstFrames: { button: string; screenClass: string; frame: () => ReactNode }[] = [
-  { button: 'Start', screenClass: 'game-page', frame: () => <GameLoadingFrame /> },
-  { button: 'Store', screenClass: 'store-screen', frame: () => <StoreFrame /> },
+  { button: menuButtonLabels.start, screenClass: 'game-page', frame: () => <GameLoadingFrame /> },
+  { button: menuButtonLabels.store, screenClass: 'store-screen', frame: () => <StoreFrame /> },
 ];
 
 /**
