@@ -1,9 +1,9 @@
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaManifest } from './pwa_manifest.ts';
 import { fileUnder } from './vite_plugins/built_file.ts';
+import { emotionInsertionAlias } from './vite_plugins/emotion_insertion_alias.ts';
 import { compressedTwins } from './vite_plugins/compressed_twins.ts';
 import { hashedAssetsCached } from './vite_plugins/hashed_assets_cached.ts';
 import { menuFontSubset } from './vite_plugins/menu_font_subset.ts';
@@ -76,8 +76,8 @@ function deepLinksToRoot(): Plugin {
 // answers with it (/store/, /a/b/c). For a site in a sub-folder, build with `--base=/folder/`.
 export default defineConfig({
   base: '/',
+  resolve: { alias: emotionInsertionAlias },
   plugins: [
-    react(),
     contentSecurityPolicyMeta(),
     menuFontSubset(menuTexts),
     menuPrerender(),
@@ -118,6 +118,12 @@ export default defineConfig({
     target: 'es2022',
     assetsInlineLimit: 0,
     rolldownOptions: {
+      // MUI marks its modules 'use client' for server-component frameworks; a plain bundle has
+      // nothing to keep of that, and a warning per module would bury any real one.
+      onLog(level, log, handler) {
+        if (log.code === 'MODULE_LEVEL_DIRECTIVE' && log.message.includes('use client')) return;
+        handler(level, log);
+      },
       output: {
         // Two pieces: what the menu needs to start, and one chunk with everything it leads to
         // (the game and store screens, the dialogs and the MUI parts only they use), which the

@@ -1,10 +1,12 @@
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
+import { emotionInsertionAlias } from './vite_plugins/emotion_insertion_alias.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  resolve: { alias: emotionInsertionAlias, conditions: ['module', 'browser', 'development'] },
   test: {
     globals: true,
+    // Bundled by Vite rather than loaded by Node, so the alias above reaches them.
+    server: { deps: { inline: [/@emotion\//, /@mui\//] } },
     // Model tests run in Node; view tests opt into jsdom with a docblock.
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'browser_kit/**/*.test.ts', 'vite_plugins/**/*.test.ts'],

@@ -18,13 +18,8 @@ let server: StaticServer;
 let hold: { promise: Promise<void>; release: () => void } | null = null;
 const opened: EnginePage[] = [];
 
-/** Whether the app has hydrated the menu: React marks the elements it has taken over. */
-const appRunning = (player: Player) =>
-  player.page.evaluate(() =>
-    Object.keys(document.querySelector('.menu-screen button')!).some((key) =>
-      key.startsWith('__reactFiber'),
-    ),
-  );
+/** Whether the app has hydrated the menu and answers taps itself. */
+const appRunning = (player: Player) => player.page.evaluate(() => window.__testPage!.appReady());
 
 /**
  * The page as a first visit loads it while its entry script is held back: the menu of its HTML

@@ -94,11 +94,7 @@ describe('the menu the app takes over', () => {
       await page.setViewport(width, height);
       await player.see(player.button('Start'), 'the menu');
       await player.advance(100);
-      const live = await page.evaluate(() =>
-        Object.keys(document.querySelector('.menu-screen button')!).some((key) =>
-          key.startsWith('__reactFiber'),
-        ),
-      );
+      const live = await page.evaluate(() => window.__testPage!.appReady());
       expect(live, 'the app has taken the menu over').toBe(true);
       expect(await page.evaluate(staticAgainstLive)).toEqual([]);
     },

@@ -22,6 +22,8 @@ export interface TestPage {
   afterPaint(): Promise<number>;
   /** The play field as the player sees it (the autopilot reads the same). */
   field(): FieldView;
+  /** Whether the app has said it answers taps itself: it has taken the served menu over. */
+  appReady(): boolean;
 }
 
 declare global {
@@ -42,6 +44,10 @@ function afterPaint(): Promise<number> {
 // Every document's clock starts at the same instant and stands still until the test moves it.
 const clockStart = Date.UTC(2030, 0, 1);
 
+// Listening before the page's own scripts run, so the app's announcement is never missed.
+let appReady = false;
+window.addEventListener('app-ready', () => (appReady = true));
+
 try {
   Math.random = mulberry32(readSeed(location.search));
   const clock = installClock(clockStart);
@@ -54,6 +60,7 @@ try {
     backSteps,
     afterPaint,
     field: () => readField({ ballColour: true }),
+    appReady: () => appReady,
   };
 } catch (error) {
   record(`test page script failed: ${String(error)}`);

@@ -1,8 +1,11 @@
-import { StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import './roboto.css';
 import '../platform/page.css';
+import { runEffectsAfterEachCommit } from '../platform/effect_scheduler';
 import { VellixApp } from './vellix_app';
+
+// Development's checks on the components (hook order, prop types, keys): left out of a build.
+if (import.meta.env.DEV) await import('preact/debug');
 
 /** Tells the page's early-tap keeper (early_taps.js) that the app now answers taps itself. */
 const announceReady = () => window.dispatchEvent(new Event('app-ready'));
@@ -12,12 +15,9 @@ const announceReady = () => window.dispatchEvent(new Event('app-ready'));
  * already holds the menu, which the app takes over as it is; the dev server's page is empty.
  */
 export function main(): void {
+  runEffectsAfterEachCommit();
   const root = document.getElementById('root')!;
-  const app = (
-    <StrictMode>
-      <VellixApp onReady={announceReady} />
-    </StrictMode>
-  );
+  const app = <VellixApp onReady={announceReady} />;
   if (root.firstElementChild) hydrateRoot(root, app);
   else createRoot(root).render(app);
 }

@@ -1,6 +1,6 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import { StrictMode, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { renderToString } from 'react-dom/server';
 import { GameLoadingFrame } from '../game/game_loading_frame';
 import { menuButtonLabels } from '../menu/menu_labels';
@@ -59,11 +59,7 @@ export function renderMenuMarkup(): MenuMarkup {
   const cache = createCache({ key: 'css' });
   cache.compat = true;
   const render = (node: ReactNode) =>
-    renderToString(
-      <CacheProvider value={cache}>
-        <StrictMode>{node}</StrictMode>
-      </CacheProvider>,
-    );
+    renderToString(<CacheProvider value={cache}>{node}</CacheProvider>);
   // The menu first: its rules then come in the order the app inserts them.
   const html = render(<VellixApp services={noServices} history={noHistory} />);
   const frames = firstFrames.map(({ button, screenClass, frame }) => ({

@@ -1,5 +1,5 @@
 /** @vitest-environment jsdom */
-import { screen } from '@testing-library/react';
+import { screen } from '@testing-library/preact';
 import { ScriptedRandom } from '../test/scripted_random';
 import { renderApp } from '../test/app_rig';
 

@@ -1,5 +1,5 @@
 /** @vitest-environment jsdom */
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { FakeHistory } from '../test/fake_history';
 import { fakeServices } from '../test/fake_services';
 import { VellixApp } from './vellix_app';

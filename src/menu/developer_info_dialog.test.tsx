@@ -1,5 +1,5 @@
 /** @vitest-environment jsdom */
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/preact';
 import { renderApp } from '../test/app_rig';
 
 // The dialog's code never arrives: the network dropped before it came.

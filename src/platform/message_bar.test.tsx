@@ -1,5 +1,5 @@
 /** @vitest-environment jsdom */
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/preact';
 import { useEffect } from 'react';
 import { fakeServices, type FakeServices } from '../test/fake_services';
 import { MessageBarHost, useMessageBar, type MessageBar } from './message_bar';

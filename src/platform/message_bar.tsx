@@ -3,7 +3,7 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -62,7 +62,8 @@ export function MessageBarHost({ children }: { children?: ReactNode }) {
   );
   const bar = useMemo<MessageBar>(() => ({ show }), [show]);
 
-  useEffect(
+  // A layout effect's cleanup runs as the screen goes; a passive one's would wait for a paint.
+  useLayoutEffect(
     () => () => {
       cancelHide.current?.();
       cancelHide.current = null;

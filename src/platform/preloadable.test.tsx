@@ -1,5 +1,5 @@
 /** @vitest-environment jsdom */
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'react';
 import { preloadable } from './preloadable';
 
@@ -19,7 +19,14 @@ function deferredPart() {
       }),
     <p>waiting</p>,
   );
-  return { part, mounts, arrive: () => act(async () => arrive()) };
+  // The part renders a few promise steps after its code arrives: let them all run.
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const arriveNow = () =>
+    act(async () => {
+      arrive();
+      await settle();
+    });
+  return { part, mounts, arrive: arriveNow };
 }
 
 describe('preloadable', () => {
@@ -118,7 +125,9 @@ describe('preloadable', () => {
       const view = render(<part.Part />);
       await settle();
       view.unmount();
-      act(() => window.dispatchEvent(new Event('online')));
+      act(() => {
+        window.dispatchEvent(new Event('online'));
+      });
       await settle();
       expect(network.loads).toBe(1);
     });
@@ -134,7 +143,9 @@ describe('preloadable', () => {
       await settle();
       expect(network.loads).toBe(1);
       network.up = true;
-      act(() => window.dispatchEvent(new Event('online')));
+      act(() => {
+        window.dispatchEvent(new Event('online'));
+      });
       await settle();
       expect(screen.getAllByText('loaded')).toHaveLength(2);
       expect(network.loads).toBe(2);

@@ -1,5 +1,5 @@
 /** @vitest-environment jsdom */
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/preact';
 import { fakeServices } from '../test/fake_services';
 import { PlatformProvider } from './platform_services';
 import { useScreenSize } from './use_screen_size';

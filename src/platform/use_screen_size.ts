@@ -1,11 +1,12 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useRef } from 'react';
 import { usePlatform } from './platform_services';
 import type { ScreenSize } from './screen_size';
+import { useExternalStore } from './use_external_store';
 
 /**
  * The current screen size; the caller re-renders whenever it changes. The screen is read only
  * when it reports a change (and once per subscription): a read of the viewport's size makes the
- * browser bring style and layout up to date, and React reads the snapshot at every render.
+ * browser bring style and layout up to date, and the snapshot is read at every render.
  */
 export function useScreenSize(): ScreenSize {
   const { screen } = usePlatform();
@@ -22,7 +23,7 @@ export function useScreenSize(): ScreenSize {
     },
     [screen],
   );
-  // useSyncExternalStore needs a stable snapshot: metrics may hand out a new object per read.
+  // The snapshot must be stable: metrics may hand out a new object per read.
   const read = useCallback((): ScreenSize => {
     const prev = last.current;
     if (prev !== null && !stale.current) return prev;
@@ -32,5 +33,5 @@ export function useScreenSize(): ScreenSize {
     last.current = { width: size.width, height: size.height };
     return last.current;
   }, [screen]);
-  return useSyncExternalStore(subscribe, read, read);
+  return useExternalStore(subscribe, read);
 }

@@ -1,5 +1,5 @@
 /** @vitest-environment jsdom */
-import { act, render } from '@testing-library/react';
+import { act, render } from '@testing-library/preact';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { fakeServices } from '../test/fake_services';

@@ -1,5 +1,5 @@
 /** @vitest-environment jsdom */
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { palette } from '../platform/palette';
 import { GameState } from '../progress/game_state';
 import { renderApp } from '../test/app_rig';

@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { StrictMode } from 'react';
 import { VellixApp, preloadAppParts } from '../app/vellix_app';
 import { GameState } from '../progress/game_state';
 import { FakeHistory } from './fake_history';
@@ -22,7 +21,7 @@ export interface AppRigOptions {
 }
 
 /**
- * The whole app, as main shows it (StrictMode included), with every outside service driven by
+ * The whole app, as main shows it, with every outside service driven by
  * hand: frames, timers, random draws, the screen (390 x 844 unless told) and the session
  * history. Screens are opened from the menu, as a player opens them.
  */
@@ -36,11 +35,7 @@ export function renderApp(options: AppRigOptions = {}) {
       : Object.assign(new GameState(), options.progress);
   const history = new FakeHistory();
   const user = userEvent.setup();
-  const view = render(
-    <StrictMode>
-      <VellixApp services={services} history={history} gameState={gameState} />
-    </StrictMode>,
-  );
+  const view = render(<VellixApp services={services} history={history} gameState={gameState} />);
 
   // The ticker of the screen on top: a removed screen's ticker is disposed.
   const liveTicker = () => tickers.made.filter((ticker) => !ticker.disposed).at(-1)!;
@@ -81,7 +76,10 @@ export function renderApp(options: AppRigOptions = {}) {
         timers.made.at(-1)!.fireUntilCancelled();
       });
     },
-    tap: () => act(() => fireEvent.click(screen.getByTestId('game-page'))),
+    tap: () =>
+      act(() => {
+        fireEvent.click(screen.getByTestId('game-page'));
+      }),
     /** The running game's ticker (or the last one made). */
     ticker: liveTicker,
     /** One 60 Hz frame of the game's ticker; returns whether the ticker ran. */
