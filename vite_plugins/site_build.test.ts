@@ -8,6 +8,7 @@ import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isTextFile } from './text_files';
 import { menuFontPattern } from './menu_font_subset.ts';
+import { allPageBytes, firstScreenBytes } from './site_bytes.ts';
 
 // The real build of the game, as `npm run build` makes it, into a folder of its own.
 const root = resolve(import.meta.dirname, '..');
@@ -114,6 +115,24 @@ describe('the built site', () => {
     const drawn = await decodedPixels(readFileSync(join(root, 'src/assets/city_bg.png')), 'png');
     expect([shipped.width, shipped.height]).toEqual([drawn.width, drawn.height]);
     expect(Buffer.from(shipped.data).equals(Buffer.from(drawn.data))).toBe(true);
+  });
+});
+
+// Set from the build as it stands, with some 10 % of room: a change that goes past one has added
+// that much to what a first visit waits for, or to what the later screens bring.
+const budgets = { firstScreenGzip: 66_000, allGzip: 84_000 };
+
+describe('the bytes a first visit loads', () => {
+  it("keep the first screen's scripts and styles within their budget", () => {
+    const first = firstScreenBytes(outDir);
+    expect(first.files.some((file) => file.startsWith('assets/index-'))).toBe(true);
+    expect(first.gzip, first.files.join(', ')).toBeLessThanOrEqual(budgets.firstScreenGzip);
+  });
+
+  it("keep all the page's scripts and styles within theirs", () => {
+    const all = allPageBytes(outDir);
+    expect(all.files.some((file) => file.startsWith('assets/later-'))).toBe(true);
+    expect(all.gzip, all.files.join(', ')).toBeLessThanOrEqual(budgets.allGzip);
   });
 });
 
