@@ -1,14 +1,9 @@
 import { createHash } from 'node:crypto';
 import { createServer, type Plugin } from 'vite';
-import { firstFramesTemplate, type FirstFrame } from './first_frames_template.ts';
+import { entryAttribute, type MenuMarkup } from '../src/platform/first_load.ts';
+import { earlyTapsScript } from './early_taps_script.ts';
+import { firstFramesTemplate } from './first_frames_template.ts';
 import { menuFontPattern } from './menu_font_subset.ts';
-
-/** What src/app/menu_markup.tsx renders (that file is the app's, built with its JSX settings). */
-interface MenuMarkup {
-  html: string;
-  frames: FirstFrame[];
-  css: string;
-}
 
 /** Where index.html leaves room for the menu: the root element's only content. */
 const menuSlot = '<!--menu-->';
@@ -48,7 +43,7 @@ async function renderMenu(root: string): Promise<MenuMarkup> {
  * it before any script has run; the app then hydrates it. The widgets' styles ship as a
  * stylesheet of their own, after the app's, in the order the app would insert them; the page's
  * policy allows no inline style. The menu's font face (its characters alone, see menu_font_subset.ts) is preloaded, so the first paint can
- * already draw its text in it. The early-tap keeper (public/early_taps.js) comes last and starts
+ * already draw its text in it. The early-tap keeper (src/app/early_taps.ts) comes last and starts
  * the entry script once that font has arrived; the first
  * frames of the game and the store, rendered with the menu, wait in a template for it to show
  * at a tap that comes before the app's code.
@@ -56,6 +51,7 @@ async function renderMenu(root: string): Promise<MenuMarkup> {
 export function menuPrerender(): Plugin {
   let markup: MenuMarkup | null = null;
   let stylesheet = '';
+  let keeper = '';
   let base = '/';
   return {
     name: 'pellowisp:menu-prerender',
@@ -68,6 +64,9 @@ export function menuPrerender(): Plugin {
       const hash = createHash('sha256').update(markup.css).digest('base64url').slice(0, 8);
       stylesheet = `assets/menu-${hash}.css`;
       this.emitFile({ type: 'asset', fileName: stylesheet, source: markup.css });
+      const script = await earlyTapsScript();
+      keeper = script.fileName;
+      this.emitFile({ type: 'asset', fileName: keeper, source: script.code });
     },
     transformIndexHtml: {
       order: 'post',
@@ -112,7 +111,7 @@ export function menuPrerender(): Plugin {
             // those are asked for first, and their fetches do not wait for it.
             {
               tag: 'script',
-              attrs: { src: base + 'early_taps.js', 'data-entry': entry },
+              attrs: { src: base + keeper, [entryAttribute]: entry },
               injectTo: 'head',
             },
           ],

@@ -2,13 +2,14 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import './roboto.css';
 import '../platform/page.css';
 import { runEffectsAfterEachCommit } from '../platform/effect_scheduler';
+import { appReadyEvent } from '../platform/first_load';
 import { VellixApp } from './vellix_app';
 
 // Development's checks on the components (hook order, prop types, keys): left out of a build.
 if (import.meta.env.DEV) await import('preact/debug');
 
-/** Tells the page's early-tap keeper (early_taps.js) that the app now answers taps itself. */
-const announceReady = () => window.dispatchEvent(new Event('app-ready'));
+/** Tells the page's early-tap keeper (early_taps.ts) that the app now answers taps itself. */
+const announceReady = () => window.dispatchEvent(new Event(appReadyEvent));
 
 /**
  * Shows the game on the page's root element; nothing else is configured here. The built page

@@ -4,33 +4,12 @@ import type { ReactNode } from 'react';
 import { renderToString } from 'react-dom/server';
 import { GameLoadingFrame } from '../game/game_loading_frame';
 import { menuButtonLabels } from '../menu/menu_labels';
+import type { MenuMarkup } from '../platform/first_load';
 import type { HistoryPort } from '../platform/history_port';
 import { NavigatorHost } from '../platform/navigator';
 import type { PlatformServices } from '../platform/platform_services';
 import { StoreFrame } from '../store/store_title_bar';
 import { VellixApp } from './vellix_app';
-
-/**
- * The first frame of a screen a menu button opens, for the page to show the moment that button
- * is tapped, before the app's code has arrived.
- */
-export interface FirstFrame {
-  /** The menu button's label. */
-  button: string;
-  /** The class of the screen's root element, by which the app's own copy is known. */
-  screenClass: string;
-  html: string;
-}
-
-/**
- * The page's first screen as markup, the first frames of the screens it leads to, and the widget
- * styles that the classes of both name.
- */
-export interface MenuMarkup {
-  html: string;
-  frames: FirstFrame[];
-  css: string;
-}
 
 // The app at start holds the menu alone and calls on no service before an effect runs, and
 // effects do not run here: nothing of these is ever reached.

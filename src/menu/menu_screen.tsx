@@ -2,6 +2,7 @@ import { useNavigator } from '../platform/navigator';
 import { CoverImage } from '../platform/cover_image';
 import { _showDeveloperInfo } from './developer_info_dialog';
 import { _buildMenuButton } from './menu_button';
+import { menuScreenClass } from './menu_classes';
 import { menuButtonLabels, menuTitle } from './menu_labels';
 import './menu_screen.css';
 
@@ -13,7 +14,7 @@ import './menu_screen.css';
 export function MenuScreen() {
   const navigator = useNavigator();
   return (
-    <div className="menu-screen">
+    <div className={menuScreenClass}>
       <CoverImage imageClass="menu-screen__city" />
       <div className="menu-screen__column">
         <div className="menu-screen__group">

@@ -13,6 +13,7 @@ import { NavigationStack } from './navigation_stack';
 import { useMadeOnce } from './use_made_once';
 import { useStateObject } from './use_state_object';
 import './navigator.css';
+import { navigatorLayerClass } from './navigator_classes';
 
 export type { HistoryPort } from './history_port';
 
@@ -45,7 +46,7 @@ const ScreenLayer = memo(function ScreenLayer({
   // A class, not a style attribute: the menu's layer is also in the page's markup made at build
   // time, and the content policy drops style attributes there.
   return (
-    <div className="navigator-layer" hidden={hidden} inert={hidden}>
+    <div className={navigatorLayerClass} hidden={hidden} inert={hidden}>
       {render()}
     </div>
   );

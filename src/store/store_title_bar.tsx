@@ -4,6 +4,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { CoverImage } from '../platform/cover_image';
+import { backControlAttribute } from '../platform/first_load';
 import { useNavigator } from '../platform/navigator';
 import { palette } from '../platform/palette';
 import './store_screen.css';
@@ -30,7 +31,13 @@ export function StoreTitleBar() {
   return (
     <AppBar position="static" sx={appBarSx}>
       <Toolbar sx={toolbarSx}>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.pop()}>
+        <IconButton
+          edge="start"
+          color="inherit"
+          aria-label="Back"
+          onClick={() => nav.pop()}
+          {...{ [backControlAttribute]: '' }}
+        >
           <ArrowBack />
         </IconButton>
         <Typography variant="h6" component="h1">

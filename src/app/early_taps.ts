@@ -1,0 +1,184 @@
+import {
+  appReadyEvent,
+  backControlAttribute,
+  entryAttribute,
+  firstFrameData,
+  firstFramesTemplateId,
+  menuFaceWeight,
+} from '../platform/first_load';
+import { navigatorLayerClass } from '../platform/navigator_classes';
+import { menuScreenClass } from '../menu/menu_classes';
+
+/**
+ * The page's early-tap keeper. Runs before the page's body is parsed, so it is listening by the
+ * time the menu (in the page's own HTML) is drawn, long before the app's code has arrived and
+ * taken the menu over. The first tap on one of the menu's buttons is kept, and every click on
+ * them stops here meanwhile, so the app never also sees one; when the app says it is ready
+ * (`appReadyEvent` on window), the kept button is clicked again, now for the app to act on, as
+ * if it had been tapped then. Later taps before that are dropped: the first one opens a screen
+ * or a dialog over the menu, which would have covered the buttons at once.
+ *
+ * A button that opens a screen is answered at once: the page's HTML holds that screen's first
+ * frame (a <template> made at build time from the app's own components), shown over the menu
+ * until the app's own copy of the screen is on the page, and removed in the same frame, so the
+ * menu never shows between them. Its back control drops the kept tap and the frame: the menu
+ * is as it was. The browser's back meanwhile leaves the page, as before any tap.
+ *
+ * It also starts the app's entry script, and starts it again should it fail to arrive.
+ */
+export function keepEarlyTaps(page: Window, script: HTMLScriptElement | null): void {
+  const document = page.document;
+  let kept: HTMLButtonElement | null = null;
+  let shown: { frame: Element; observer: MutationObserver } | null = null;
+
+  function menuButtonOf(target: EventTarget | null): HTMLButtonElement | null {
+    const element = elementOf(target);
+    const button = element?.closest('button') ?? null;
+    return button?.closest(`.${menuScreenClass}`) ? button : null;
+  }
+
+  function frameFor(button: HTMLButtonElement): Element | null {
+    const template = document.getElementById(firstFramesTemplateId);
+    if (!(template instanceof HTMLTemplateElement)) return null;
+    const label = (button.textContent ?? '').trim();
+    for (const frame of template.content.children) {
+      if (frame.getAttribute(firstFrameData.button) === label) {
+        return document.importNode(frame, true);
+      }
+    }
+    return null;
+  }
+
+  function showFrame(button: HTMLButtonElement): void {
+    const frame = frameFor(button);
+    const root = document.getElementById('root');
+    if (!frame || !root) return;
+    applyStyles(frame);
+    const screen = `.${navigatorLayerClass}:not([hidden]) > .${frame.getAttribute(firstFrameData.screen)}`;
+    // Called in the microtask after the app's change to the page, before that change is drawn.
+    const observer = new MutationObserver(() => {
+      if (root.querySelector(screen)) dropFrame();
+    });
+    observer.observe(root, { childList: true, subtree: true, attributes: true });
+    document.body.appendChild(frame);
+    shown = { frame, observer };
+  }
+
+  function dropFrame(): void {
+    if (!shown) return;
+    shown.observer.disconnect();
+    shown.frame.remove();
+    shown = null;
+  }
+
+  function onClick(event: Event): void {
+    const element = elementOf(event.target);
+    if (shown && element && shown.frame.contains(element)) {
+      // The frame's own controls: its back control puts the menu back as it was.
+      event.stopPropagation();
+      event.preventDefault();
+      if (element.closest(`[${backControlAttribute}]`)) {
+        dropFrame();
+        kept = null;
+      }
+      return;
+    }
+    const button = menuButtonOf(event.target);
+    if (!button) return;
+    event.stopPropagation();
+    event.preventDefault();
+    if (kept === null) {
+      kept = button;
+      showFrame(button);
+    }
+  }
+
+  function onReady(): void {
+    page.removeEventListener('click', onClick, true);
+    page.removeEventListener(appReadyEvent, onReady);
+    const button = kept;
+    kept = null;
+    if (button?.isConnected) button.click();
+    // The app shows its screen as it handles the click; should it not, the menu is not left
+    // covered by a frame that answers nothing.
+    if (shown) page.setTimeout(dropFrame, 1000);
+  }
+
+  page.addEventListener('click', onClick, true);
+  page.addEventListener(appReadyEvent, onReady);
+
+  const entry = script?.getAttribute(entryAttribute);
+  if (entry) afterMenuFace(document).then(() => startEntry(page, entry));
+}
+
+function elementOf(target: EventTarget | null): Element | null {
+  if (target instanceof Element) return target;
+  return target instanceof Node ? target.parentElement : null;
+}
+
+/** The page's policy drops style attributes of parsed markup, not CSSOM writes. */
+function applyStyles(frame: Element): void {
+  for (const styled of frame.querySelectorAll<HTMLElement>(`[${firstFrameData.style}]`)) {
+    for (const declaration of styled.getAttribute(firstFrameData.style)!.split(';')) {
+      const colon = declaration.indexOf(':');
+      if (colon < 0) continue;
+      styled.style.setProperty(
+        declaration.slice(0, colon).trim(),
+        declaration.slice(colon + 1).trim(),
+      );
+    }
+    styled.removeAttribute(firstFrameData.style);
+  }
+}
+
+/**
+ * Settles once the menu's own bold face has loaded or failed. The entry script is asked for
+ * after it: on a slow link it would otherwise share the link with the font, and the buttons
+ * wait for that font. The stylesheets are in by now (a script in the head runs after the
+ * stylesheets before it), so the face is known. The menu's face holds its characters alone and
+ * is declared beside the full one (a unicode-range); loading '700 16px Roboto' would also fetch
+ * the full face, which covers the same characters, on the link the buttons wait on. So this
+ * waits for the faces that have a range of their own, and for the font as a whole only where
+ * there are none.
+ */
+function afterMenuFace(document: Document): Promise<unknown> {
+  const fonts = document.fonts as FontFaceSet | undefined;
+  if (!fonts?.load) return Promise.resolve();
+  const loads: Promise<unknown>[] = [];
+  fonts.forEach((face) => {
+    if (
+      String(face.weight) === menuFaceWeight &&
+      face.unicodeRange.toUpperCase() !== 'U+0-10FFFF'
+    ) {
+      loads.push(face.load());
+    }
+  });
+  const settled = loads.length ? Promise.all(loads) : fonts.load(`${menuFaceWeight} 16px Roboto`);
+  return settled.catch(() => undefined);
+}
+
+/**
+ * Adds the entry script. Should it fail to arrive (the network dropped), it is asked for again
+ * when the browser is back online or at the player's next tap or key, under a URL the document
+ * has not failed on: an engine may keep a failed module URL failed for the life of the
+ * document. Nothing of the app has run yet, so nothing is lost meanwhile, and a tap kept before
+ * is still acted on once the app is ready.
+ */
+function startEntry(page: Window, entry: string, attempt = 0): void {
+  const document = page.document;
+  const element = document.createElement('script');
+  element.type = 'module';
+  element.crossOrigin = '';
+  element.src =
+    attempt === 0 ? entry : `${entry}${entry.includes('?') ? '&' : '?'}retry=${attempt}`;
+  element.addEventListener('error', () => {
+    element.remove();
+    const events = ['online', 'pointerdown', 'keydown'] as const;
+    const retry = () => {
+      for (const name of events) page.removeEventListener(name, retry, true);
+      startEntry(page, entry, attempt + 1);
+    };
+    for (const name of events) page.addEventListener(name, retry, true);
+  });
+  document.head.appendChild(element);
+}

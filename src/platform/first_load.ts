@@ -1,0 +1,47 @@
+/**
+ * What the page's first load is made of, named once for everything that builds it or reads it:
+ * the build's render of the menu and the screens' first frames, the template maker, the
+ * early-tap keeper (src/app/early_taps.ts) and the app's start (src/app/main.tsx). Holds no
+ * React and no DOM, so the keeper's small script and the build's Node side can both import it.
+ */
+
+/** The id of the <template> that holds the screens' first frames. */
+export const firstFramesTemplateId = 'first-frames';
+
+/** The data attributes of a first frame in the template. */
+export const firstFrameData = {
+  /** On a frame's wrapper: the label of the menu button that opens its screen. */
+  button: 'data-first-frame-for',
+  /** On a frame's wrapper: the class of its screen's root element in the app. */
+  screen: 'data-first-frame-screen',
+  /** On an element of a frame: its style declarations (a parsed style attribute would be dropped). */
+  style: 'data-first-frame-style',
+} as const;
+
+/** Marks a screen's back control, in the app and so in the screen's first frame. */
+export const backControlAttribute = 'data-back-control';
+
+/** On the keeper's script element: the URL of the app's entry script. */
+export const entryAttribute = 'data-entry';
+
+/** Fired on window once the app has taken the menu over and answers taps itself. */
+export const appReadyEvent = 'app-ready';
+
+/** The weight of the menu's own small face (its characters alone, under a unicode-range). */
+export const menuFaceWeight = '700';
+
+/** A screen's first frame as rendered at build time, for a tap that comes before the app. */
+export interface FirstFrame {
+  /** The label of the menu button that opens the screen. */
+  button: string;
+  /** The class of the screen's root element, by which the app's own copy is known. */
+  screenClass: string;
+  html: string;
+}
+
+/** The page's first screen as markup, the first frames it leads to, and their widgets' rules. */
+export interface MenuMarkup {
+  html: string;
+  frames: FirstFrame[];
+  css: string;
+}
