@@ -2,13 +2,11 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import type { ReactNode } from 'react';
 import { renderToString } from 'react-dom/server';
-import { GameLoadingFrame } from '../game/game_loading_frame';
-import { menuButtonLabels } from '../menu/menu_labels';
 import type { MenuMarkup } from '../platform/first_load';
 import type { HistoryPort } from '../platform/history_port';
 import { NavigatorHost } from '../platform/navigator';
 import type { PlatformServices } from '../platform/platform_services';
-import { StoreFrame } from '../store/store_title_bar';
+import { menuScreens } from './menu_screens';
 import { VellixApp } from './vellix_app';
 
 // The app at start holds the menu alone and calls on no service before an effect runs, and
@@ -21,12 +19,6 @@ const noHistory: HistoryPort = {
   back: () => {},
   subscribe: () => () => {},
 };
-
-/** The frames, each as the navigator shows a pushed screen: in a layer of its own. */
-const firstFrames: { button: string; screenClass: string; frame: () => ReactNode }[] = [
-  { button: menuButtonLabels.start, screenClass: 'game-page', frame: () => <GameLoadingFrame /> },
-  { button: menuButtonLabels.store, screenClass: 'store-screen', frame: () => <StoreFrame /> },
-];
 
 /**
  * Renders the app as it starts (the menu) to the HTML that the page ships with; run at build
@@ -41,9 +33,10 @@ export function renderMenuMarkup(): MenuMarkup {
     renderToString(<CacheProvider value={cache}>{node}</CacheProvider>);
   // The menu first: its rules then come in the order the app inserts them.
   const html = render(<VellixApp services={noServices} history={noHistory} />);
-  const frames = firstFrames.map(({ button, screenClass, frame }) => ({
-    button,
-    screenClass,
+  // Each frame as the navigator shows a pushed screen: in a layer of its own.
+  const frames = menuScreens.map(({ label, rootClass, frame }) => ({
+    button: label,
+    screenClass: rootClass,
     html: render(<NavigatorHost routes={{ '/': frame }} initialRoute="/" history={noHistory} />),
   }));
   const used = (name: string) =>

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { GameLoadingFrame } from '../game/game_loading_frame';
 import { developerInfoDialog } from '../menu/developer_info_dialog';
 import { MenuScreen } from '../menu/menu_screen';
 import { NavigatorHost, type HistoryPort, type RouteTable } from '../platform/navigator';
@@ -12,36 +11,30 @@ import { preloadable } from '../platform/preloadable';
 import { useMadeOnce } from '../platform/use_made_once';
 import { GameState } from '../progress/game_state';
 import { GameStateProvider } from '../progress/game_state_context';
-import { StoreFrame } from '../store/store_title_bar';
+import { menuScreens } from './menu_screens';
 
-// The menu needs neither the game nor the store before its first tap: their code loads apart,
+// The menu needs none of the screens it opens before its first tap: their code loads apart,
 // once the menu is up. A push that comes before the code has arrived, or after its load failed,
 // shows that screen's own first frame meanwhile (the game's loading overlay, the store's title
 // bar with its back control), never an empty page or a dead one.
-const gameScreen = preloadable(
-  () => import('../game/game_screen').then((screen) => screen.GameScreen),
-  <GameLoadingFrame />,
-);
-const storeScreen = preloadable(
-  () => import('../store/store_screen').then((screen) => screen.StoreScreen),
-  <StoreFrame />,
-);
+const screens = menuScreens.map(({ route, load, frame }) => ({
+  route,
+  part: preloadable(load, frame()),
+}));
 
 /**
  * Loads the code of every screen and dialog that the menu leads to; resolves true once all of
  * it is in, false if a load failed (a part asked for then loads again by itself).
  */
 export function preloadAppParts(): Promise<boolean> {
-  return Promise.all([gameScreen, storeScreen, developerInfoDialog].map((p) => p.preload())).then(
-    (loaded) => loaded.every(Boolean),
-  );
+  const parts = [...screens.map(({ part }) => part), developerInfoDialog];
+  return Promise.all(parts.map((part) => part.preload())).then((loaded) => loaded.every(Boolean));
 }
 
 /** The only names anything pushes; the menu is the bottom screen for the life of the page. */
 const routes: RouteTable = {
   '/': () => <MenuScreen />,
-  '/game': () => <gameScreen.Part />,
-  '/store': () => <storeScreen.Part />,
+  ...Object.fromEntries(screens.map(({ route, part }) => [route, () => <part.Part />])),
 };
 
 /** Tests hand in fakes; the page itself passes nothing and gets the browser's. */

@@ -1,6 +1,7 @@
 import { CoverImage } from '../platform/cover_image';
 import { LoadingOverlay } from './overlays';
 import { pageColours } from './page_colours';
+import { gamePageClass } from './game_classes';
 import './game_screen.css';
 
 /**
@@ -12,7 +13,7 @@ import './game_screen.css';
  */
 export function GameLoadingFrame() {
   return (
-    <div className="game-page" style={pageColours}>
+    <div className={gamePageClass} style={pageColours}>
       <CoverImage imageClass="game-page__city" />
       <LoadingOverlay progress={0} />
     </div>

@@ -12,6 +12,7 @@ import { Counters, HighScoreBadge, PauseButton, ScorePanel } from './hud';
 import { LoadingOverlay, MessageOverlay, PausedOverlay, messageText } from './overlays';
 import { pageColours } from './page_colours';
 import { fieldPiecesAtMost } from './play_field';
+import { gamePageClass } from './game_classes';
 import './game_screen.css';
 
 /** What the view reads from the game screen's state, and the handlers it calls. */
@@ -75,7 +76,7 @@ export function GameView({ state }: { state: GameViewState }) {
   return (
     <div
       ref={attachPage}
-      className="game-page"
+      className={gamePageClass}
       data-testid="game-page"
       style={pageColours}
       tabIndex={0}

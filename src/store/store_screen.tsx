@@ -10,6 +10,7 @@ import { useScreenState } from '../platform/use_screen_state';
 import { BallCard } from './ball_card';
 import { _StoreScreenState } from './store_screen_state';
 import { StoreTitleBar } from './store_title_bar';
+import { storeScreenClass } from './store_classes';
 import './store_screen.css';
 
 const coinsTextStyle: CSSProperties = {
@@ -48,7 +49,7 @@ function StorePage() {
   };
 
   return (
-    <div className="store-screen">
+    <div className={storeScreenClass}>
       <StoreTitleBar />
       <div className="store-screen__body">
         <CoverImage src={cityBackground} />

@@ -7,6 +7,7 @@ import { CoverImage } from '../platform/cover_image';
 import { backControlAttribute } from '../platform/first_load';
 import { useNavigator } from '../platform/navigator';
 import { palette } from '../platform/palette';
+import { storeScreenClass } from './store_classes';
 import './store_screen.css';
 
 // The bar's colour reaches up under the status bar; its back control and title stay below it
@@ -55,7 +56,7 @@ export function StoreTitleBar() {
  */
 export function StoreFrame() {
   return (
-    <div className="store-screen">
+    <div className={storeScreenClass}>
       <StoreTitleBar />
       <div className="store-screen__body">
         <CoverImage imageClass="store-screen__city" />
