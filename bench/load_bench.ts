@@ -1,30 +1,13 @@
 import type { Browser } from 'playwright-core';
 import { launchChromiumBrowser } from '../browser_kit/engines/chromium_engine';
 import { startStaticServer } from '../browser_kit/static_server';
-import { slow4g, type NetworkProfile } from './cold_phone_page';
+import { slow4g } from './cold_phone_page';
 import { startGzipServer } from './gzip_server';
-import { measureBuild, type BuildSizes } from './load_size';
-import { formatLoad, loadTargets } from './load_report';
-import { measureMenuPaint, type MenuPaint } from './menu_paint';
-import { measureMenuStart, measureStoreVisit, type MenuStart, type StoreVisit } from './menu_start';
-
-export interface LoadResults {
-  sizes: BuildSizes;
-  menuPaint: MenuPaint;
-  /** Cold loads at 4x CPU straight from this machine's server: the game's menu and the plain one. */
-  menuStart: { rate: number; game: MenuStart; plain: MenuStart };
-  /**
-   * Cold first visits at 4x CPU over a slow phone network, from a server that gzips text: with
-   * a tap on Start, and apart from those, with a tap on Store.
-   */
-  coldVisit: {
-    rate: number;
-    network: NetworkProfile;
-    game: MenuStart;
-    plain: MenuStart;
-    store: { game: StoreVisit; plain: StoreVisit };
-  };
-}
+import { formatLoad } from './load_report';
+import { loadTargets, type LoadResults } from './load_results';
+import { measureBuild } from './load_size';
+import { measureMenuPaint } from './menu_paint';
+import { measureMenuStart, measureStoreVisit } from './menu_start';
 
 export interface LoadOrigins {
   game: string;

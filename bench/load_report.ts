@@ -1,6 +1,5 @@
-import type { LoadResults } from './load_bench';
+import type { LoadResults } from './load_results';
 import type { MenuStart, StoreVisit } from './menu_start';
-import type { Target } from './report';
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (v: number) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : '-');
@@ -83,41 +82,4 @@ export function formatLoad(r: LoadResults): string[] {
       `(${kb(p.brotli)} with brotli); images and fonts as stored`,
   );
   return lines;
-}
-
-export function loadTargets(r: LoadResults): Target[] {
-  const t = (what: string, figure: number, limit: number): Target => ({
-    what,
-    figure,
-    limit,
-    met: figure <= limit,
-  });
-  const visit = r.coldVisit;
-  const ratio = (
-    pick: (m: MenuStart['median']) => number,
-    pages: { game: MenuStart; plain: MenuStart },
-  ) => pick(pages.game.median) / pick(pages.plain.median);
-  return [
-    t(
-      'slow 4G + 4x: menu buttons drawn / plain page',
-      ratio((m) => m.buttonsDrawn, visit),
-      1.2,
-    ),
-    t(
-      'slow 4G + 4x: Start answered / plain page',
-      ratio((m) => m.startAnswered, visit),
-      2,
-    ),
-    t(
-      '4x, no network limit: Start answered / plain page',
-      ratio((m) => m.startAnswered, r.menuStart),
-      2,
-    ),
-    t(
-      'slow 4G: bytes before the buttons are drawn (KB)',
-      visit.game.median.bytesBeforeButtons / 1024,
-      160,
-    ),
-    t('precache on the wire, text gzipped (KB)', r.sizes.precache.gzip / 1024, 230),
-  ];
 }
