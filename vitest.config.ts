@@ -9,7 +9,12 @@ export default defineConfig({
     server: { deps: { inline: [/@emotion\//, /@mui\//] } },
     // Model tests run in Node; view tests opt into jsdom with a docblock.
     environment: 'node',
-    include: ['src/**/*.test.{ts,tsx}', 'browser_kit/**/*.test.ts', 'vite_plugins/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'browser_kit/**/*.test.ts',
+      'vite_plugins/**/*.test.ts',
+      'bench/**/*.test.ts',
+    ],
     setupFiles: ['./src/test/setup.ts'],
   },
 });

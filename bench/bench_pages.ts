@@ -2,7 +2,6 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { ChromiumPage } from '../browser_kit/engines/chromium_engine';
 import { buildPageScript } from '../browser_kit/page_script/build';
 import { startAutopilot } from '../browser_kit/pilot';
-import { seededRandomScript } from '../browser_kit/seeded_random';
 import { addPageProbe } from './page_probe';
 
 export type PageName = 'game' | 'reactNaive' | 'handDom';
@@ -48,9 +47,20 @@ const paths: Record<PageName, (o: Origins) => string> = {
   handDom: (o) => `${o.baselines}/hand_dom.html`,
 };
 
-let pilotScript: Promise<string> | undefined;
+const pageScripts: Partial<Record<'testPage' | 'pilot', Promise<string>>> = {};
+const pageScript = (which: 'testPage' | 'pilot') => (pageScripts[which] ??= buildPageScript(which));
 
-/** A page in its own context, probed, with Math.random seeded and the autopilot flying. */
+/** Moves the page's fake clock (the browser tests' page script's) on by `ms`. */
+export function advanceClock(page: Page, ms: number): Promise<void> {
+  return page.evaluate((by) => window.__testPage!.advance(by), ms);
+}
+
+/**
+ * A page in its own context with the autopilot flying and Math.random seeded by the browser
+ * tests' page scripts, from the page's `__seed`. On the engine's clock, probed; or, with
+ * `fakeClock`, under the browser tests' own page script, whose clock stands still until
+ * `advanceClock` moves it.
+ */
 export async function openBenchPage(
   browser: Browser,
   name: PageName,
@@ -60,20 +70,14 @@ export async function openBenchPage(
 ): Promise<BenchPage> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
   const page = await context.newPage();
-  if (fakeClock) {
-    await page.clock.install({ time: new Date('2030-01-01T00:00:00Z') });
-    await page.clock.pauseAt(new Date('2030-01-01T00:00:00Z'));
-  } else {
-    await addPageProbe(page);
-  }
-  await page.addInitScript({ content: seededRandomScript(benchSeed) });
-  await page.addInitScript({ content: await (pilotScript ??= buildPageScript('pilot')) });
-  await page.goto(paths[name](origins));
+  if (!fakeClock) await addPageProbe(page);
+  await page.addInitScript({ content: await pageScript(fakeClock ? 'testPage' : 'pilot') });
+  await page.goto(`${paths[name](origins)}?__seed=${benchSeed}`);
   const bench: BenchPage = { name, context, page, viewport, restarts: 0 };
   if (name === 'game') {
     await page.getByRole('button', { name: 'Start', exact: true }).click();
     await page.getByTestId('game-page').waitFor();
-    if (fakeClock) await page.clock.runFor(1200);
+    if (fakeClock) await advanceClock(page, 1200);
     await page.getByText('Tap to Play!').waitFor();
   } else {
     await page.getByTestId('ball').waitFor();

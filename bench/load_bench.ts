@@ -1,31 +1,20 @@
 import type { Browser } from 'playwright-core';
 import { launchChromiumBrowser } from '../browser_kit/engines/chromium_engine';
 import { startStaticServer } from '../browser_kit/static_server';
-import { slow4g, type NetworkProfile } from './cold_phone_page';
+import { slow4g } from './cold_phone_page';
 import { startGzipServer } from './gzip_server';
-import { measureBuild, type BuildSizes } from './load_size';
-import { formatLoad, loadTargets } from './load_report';
-import { measureMenuPaint, type MenuPaint } from './menu_paint';
-import { measureMenuStart, type MenuStart } from './menu_start';
-
-export interface LoadResults {
-  sizes: BuildSizes;
-  menuPaint: MenuPaint;
-  /** Cold loads at 4x CPU straight from this machine's server: the game's menu and the plain one. */
-  menuStart: { rate: number; game: MenuStart; plain: MenuStart };
-  /** Cold first visits at 4x CPU over a slow phone network, from a server that gzips text. */
-  coldVisit: { rate: number; network: NetworkProfile; game: MenuStart; plain: MenuStart };
-}
+import { formatLoad } from './load_report';
+import { loadTargets, type LoadResults } from './load_results';
+import { measureBuild } from './load_size';
+import { measureMenuPaint } from './menu_paint';
+import { measureMenuStart, measureStoreVisit } from './menu_start';
 
 export interface LoadOrigins {
   game: string;
   baselines: string;
 }
 
-// What Start's tap shows on each page: on the game's, the loading overlay, whether the page's
-// own early copy of it (a tap before the app's code has arrived) or the app's.
-const gameAnswer = '.game-loading';
-const plainAnswer = '[data-testid=game-page]';
+const plainPage = 'menu_plain.html';
 const loads = 5;
 const rate = 4;
 
@@ -39,36 +28,28 @@ export async function measureLoad(
   const sizes = measureBuild(gameDir);
   log('menu first contentful paint at 4x');
   const menuPaint = await measureMenuPaint(browser, origins.game, { rate, loads });
-  log('menu Start answered at 4x, no network limit: the game, then the plain-script menu');
+  log('menu Start at 4x, no network limit: the game, then the plain-script menu');
   const menuStart = {
     rate,
-    game: await measureMenuStart(browser, `${origins.game}/`, { rate, loads, answer: gameAnswer }),
-    plain: await measureMenuStart(browser, `${origins.baselines}/menu_plain.html`, {
-      rate,
-      loads,
-      answer: plainAnswer,
-    }),
+    game: await measureMenuStart(browser, `${origins.game}/`, { rate, loads }),
+    plain: await measureMenuStart(browser, `${origins.baselines}/${plainPage}`, { rate, loads }),
   };
   log(`cold first visit over ${slow4g.name} at 4x: the game, then the plain-script menu`);
   const gzipGame = await startGzipServer(gameDir);
   const gzipBaselines = await startGzipServer(baselinesDir);
   try {
-    const network = slow4g;
+    const cold = { rate, loads, network: slow4g };
+    const game = `${gzipGame.origin}/`;
+    const plain = `${gzipBaselines.origin}/${plainPage}`;
     const coldVisit = {
       rate,
-      network,
-      game: await measureMenuStart(browser, `${gzipGame.origin}/`, {
-        rate,
-        loads,
-        network,
-        answer: gameAnswer,
-      }),
-      plain: await measureMenuStart(browser, `${gzipBaselines.origin}/menu_plain.html`, {
-        rate,
-        loads,
-        network,
-        answer: plainAnswer,
-      }),
+      network: slow4g,
+      game: await measureMenuStart(browser, game, cold),
+      plain: await measureMenuStart(browser, plain, cold),
+      store: {
+        game: await measureStoreVisit(browser, game, cold),
+        plain: await measureStoreVisit(browser, plain, cold),
+      },
     };
     return { sizes, menuPaint, menuStart, coldVisit };
   } finally {

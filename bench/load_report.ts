@@ -1,25 +1,24 @@
-import type { LoadResults } from './load_bench';
-import type { MenuStart } from './menu_start';
-import type { Target } from './report';
+import type { LoadResults } from './load_results';
+import type { MenuStart, StoreVisit } from './menu_start';
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (v: number) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : '-');
 const row = (cells: string[]) =>
   cells.map((c, i) => (i === 0 ? c.padEnd(36) : c.padStart(12))).join('  ');
 
+const listed = (values: number[]) => `[${values.map((v) => v.toFixed(0)).join(', ')}] ms`;
+const ratioRow = (label: string, game: number, plain: number) =>
+  row([label, ms(game), ms(plain), (game / plain).toFixed(2)]);
+
 function startRows(game: MenuStart, plain: MenuStart, bytes: boolean): string[] {
   const figures = [
     ['first paint (FCP)', (m: MenuStart['median']) => m.firstPaint],
     ['menu buttons drawn', (m: MenuStart['median']) => m.buttonsDrawn],
     ['Start answered (next page drawn)', (m: MenuStart['median']) => m.startAnswered],
+    ['Start usable ("Tap to Play!" drawn)', (m: MenuStart['median']) => m.startUsable],
   ] as const;
   const lines = figures.map(([label, pick]) =>
-    row([
-      label,
-      ms(pick(game.median)),
-      ms(pick(plain.median)),
-      (pick(game.median) / pick(plain.median)).toFixed(2),
-    ]),
+    ratioRow(label, pick(game.median), pick(plain.median)),
   );
   if (bytes) {
     lines.push(
@@ -31,12 +30,24 @@ function startRows(game: MenuStart, plain: MenuStart, bytes: boolean): string[] 
       ]),
     );
   }
-  const listed = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
-  lines.push(
-    `  game Start answered [${listed(game.samples.map((s) => s.startAnswered))}] ms; ` +
-      `plain [${listed(plain.samples.map((s) => s.startAnswered))}] ms`,
-  );
+  for (const [label, pick] of [
+    ['Start answered', (s: MenuStart['samples'][number]) => s.startAnswered],
+    ['Start usable', (s: MenuStart['samples'][number]) => s.startUsable],
+  ] as const) {
+    lines.push(
+      `  game ${label} ${listed(game.samples.map(pick))}; plain ${listed(plain.samples.map(pick))}`,
+    );
+  }
   return lines;
+}
+
+function storeRows(game: StoreVisit, plain: StoreVisit): string[] {
+  const pick = (s: StoreVisit['median']) => s.storeUsable;
+  return [
+    ratioRow('Store usable (balance, cards drawn)', pick(game.median), pick(plain.median)),
+    `  game Store usable ${listed(game.samples.map(pick))}; plain ${listed(plain.samples.map(pick))}` +
+      ` (their own loads; buttons drawn ${ms(game.median.buttonsDrawn)} / ${ms(plain.median.buttonsDrawn)})`,
+  ];
 }
 
 /** The load section of the bench's table: cold visits, the precache, what loads first. */
@@ -49,6 +60,7 @@ export function formatLoad(r: LoadResults): string[] {
       `${net.upBitsPerSecond / 1e3} kbit/s up), CPU ${visit.rate}x, text gzipped; medians of ${visit.game.samples.length}`,
     row(['', 'game', 'plain', 'game/plain']),
     ...startRows(visit.game, visit.plain, true),
+    ...storeRows(visit.store.game, visit.store.plain),
   ];
   const first = visit.game.samples[0];
   if (first) {
@@ -70,41 +82,4 @@ export function formatLoad(r: LoadResults): string[] {
       `(${kb(p.brotli)} with brotli); images and fonts as stored`,
   );
   return lines;
-}
-
-export function loadTargets(r: LoadResults): Target[] {
-  const t = (what: string, figure: number, limit: number): Target => ({
-    what,
-    figure,
-    limit,
-    met: figure <= limit,
-  });
-  const visit = r.coldVisit;
-  const ratio = (
-    pick: (m: MenuStart['median']) => number,
-    pages: { game: MenuStart; plain: MenuStart },
-  ) => pick(pages.game.median) / pick(pages.plain.median);
-  return [
-    t(
-      'slow 4G + 4x: menu buttons drawn / plain page',
-      ratio((m) => m.buttonsDrawn, visit),
-      1.2,
-    ),
-    t(
-      'slow 4G + 4x: Start answered / plain page',
-      ratio((m) => m.startAnswered, visit),
-      2,
-    ),
-    t(
-      '4x, no network limit: Start answered / plain page',
-      ratio((m) => m.startAnswered, r.menuStart),
-      2,
-    ),
-    t(
-      'slow 4G: bytes before the buttons are drawn (KB)',
-      visit.game.median.bytesBeforeButtons / 1024,
-      160,
-    ),
-    t('precache on the wire, text gzipped (KB)', r.sizes.precache.gzip / 1024, 230),
-  ];
 }

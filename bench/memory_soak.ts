@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { keepPlaying, openBenchPage, type Origins } from './bench_pages';
+import { advanceClock, keepPlaying, openBenchPage, type Origins } from './bench_pages';
 
 export interface MemorySample {
   /** Simulated seconds of play. */
@@ -21,9 +21,10 @@ export interface MemorySoak {
 }
 
 /**
- * Plays the game for `minutes` of simulated time under the page's fake clock (animation frames
- * every 16 ms, timers in order), the autopilot flying and crashed runs started again, and takes
- * the heap and the node count after a collection at the start and every minute.
+ * Plays the game for `minutes` of simulated time under the page's fake clock (the browser
+ * tests' page script's: animation frames every 16 ms, timers in order), the autopilot flying
+ * and crashed runs started again, and takes the heap and the node count after a collection at
+ * the start and every minute.
  */
 export async function soakMemory(
   browser: Browser,
@@ -34,7 +35,7 @@ export async function soakMemory(
   const { page } = bench;
   const cdp = await bench.context.newCDPSession(page);
   await cdp.send('Performance.enable');
-  const advance = (ms: number) => page.clock.runFor(ms);
+  const advance = (ms: number) => advanceClock(page, ms);
   const sample = async (atSeconds: number): Promise<MemorySample> => {
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');

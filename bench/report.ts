@@ -1,21 +1,15 @@
 import type { SceneName, Viewport } from './bench_pages';
 import type { FrameCost } from './frame_cost';
-import type { LoadResults } from './load_bench';
-import { formatLoad, loadTargets } from './load_report';
+import { formatLoad } from './load_report';
+import { loadTargets, type LoadResults } from './load_results';
 import type { MemorySoak } from './memory_soak';
 import type { SimSpeed } from './sim_speed';
 import type { Distribution } from './stats';
+import { target, type Target } from './targets';
 
 export type PageCosts = Record<'game' | 'reactNaive' | 'handDom', Record<'x1' | 'x4', FrameCost>>;
 export type SceneCosts = Record<SceneName, PageCosts>;
 type Ratios = Record<'x1' | 'x4', { busyP95VsNaive: number; busyP95VsFloor: number }>;
-
-export interface Target {
-  what: string;
-  figure: number;
-  limit: number;
-  met: boolean;
-}
 
 export interface BenchResults extends LoadResults {
   command: string;
@@ -40,12 +34,8 @@ const ms = (v: number) => (Number.isFinite(v) ? v.toFixed(2) : '-');
 function frameTargets(scene: SceneName, costs: PageCosts, ratios: Ratios): Target[] {
   const game = costs.game;
   const floor = costs.handDom;
-  const t = (what: string, figure: number, limit: number): Target => ({
-    what: `${scene}: ${what}`,
-    figure,
-    limit,
-    met: figure <= limit,
-  });
+  const t = (what: string, figure: number, limit: number) =>
+    target(`${scene}: ${what}`, figure, limit);
   return [
     t('4x busy p95 / floor', ratios.x4.busyP95VsFloor, 1.05),
     t('4x busy p99 / floor', game.x4.busy.p99 / floor.x4.busy.p99, 1.1),
@@ -61,22 +51,16 @@ function frameTargets(scene: SceneName, costs: PageCosts, ratios: Ratios): Targe
 }
 
 export function targetsOf(r: Omit<BenchResults, 'targets' | 'command' | 'date'>): Target[] {
-  const t = (what: string, figure: number, limit: number): Target => ({
-    what,
-    figure,
-    limit,
-    met: figure <= limit,
-  });
   const scenes = Object.keys(r.scenes) as SceneName[];
   return [
     ...scenes.flatMap((scene) => frameTargets(scene, r.frameCost[scene], r.ratios[scene])),
     // Both against the one bundle's 122.8 KB, from before the menu's screens loaded after it.
-    t('first screen JS + CSS gzip (KB)', r.sizes.firstScreen.gzip / 1024, 122.8),
-    t('all JS + CSS gzip (KB)', r.sizes.jsAndCss.gzip / 1024, 122.8),
-    t('menu FCP at 4x (ms)', r.menuPaint.median, 800),
-    t('heap growth over 10 min (MB)', r.memory.heapGrowthBytes / 2 ** 20, 1),
+    target('first screen JS + CSS gzip (KB)', r.sizes.firstScreen.gzip / 1024, 122.8),
+    target('all JS + CSS gzip (KB)', r.sizes.jsAndCss.gzip / 1024, 122.8),
+    target('menu FCP at 4x (ms)', r.menuPaint.median, 800),
+    target('heap growth over 10 min (MB)', r.memory.heapGrowthBytes / 2 ** 20, 1),
     // Pipes and collectibles come and go: a field holds a few more or fewer at any moment.
-    t('node growth over 10 min (bounded: a few field pieces)', r.memory.nodeGrowth, 40),
+    target('node growth over 10 min (bounded: a few field pieces)', r.memory.nodeGrowth, 40),
     ...loadTargets(r),
   ];
 }

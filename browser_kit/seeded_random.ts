@@ -1,7 +1,4 @@
-/**
- * A small seeded generator (mulberry32). Self-contained, because its source text is also
- * sent into the page to stand in for Math.random.
- */
+/** A small seeded generator (mulberry32): the page scripts' Math.random, the tests' and the bench's draws. */
 export function mulberry32(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
@@ -11,12 +8,4 @@ export function mulberry32(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-}
-
-/**
- * An init script that replaces Math.random before any of the page's scripts run, so pipe
- * heights and hearts repeat from run to run.
- */
-export function seededRandomScript(seed: number): string {
-  return `Math.random = (${mulberry32.toString()})(${seed >>> 0});`;
 }
