@@ -5,49 +5,15 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { pwaManifest } from './pwa_manifest.ts';
 import { fileUnder } from './vite_plugins/built_file.ts';
 import { compressedTwins } from './vite_plugins/compressed_twins.ts';
+import {
+  contentSecurityPolicyHeader,
+  contentSecurityPolicyMeta,
+} from './vite_plugins/content_security_policy.ts';
 import { hashedAssetsCached } from './vite_plugins/hashed_assets_cached.ts';
 import { menuFontSubset } from './vite_plugins/menu_font_subset.ts';
 import { menuPrerender } from './vite_plugins/menu_prerender.ts';
 import { menuTexts } from './src/menu/menu_labels.ts';
 import { webpImages } from './vite_plugins/webp_images.ts';
-
-/**
- * Everything the page may load comes from its own origin. Emotion (MUI's styling) adds its
- * rules through CSSOM `insertRule`, which CSP does not govern, but it first appends an empty
- * `<style>` element of its own, and an inline `<style>` is checked even when empty: the hash of
- * the empty string lets exactly those empty elements in, and no inline style text at all.
- */
-export const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='",
-  "img-src 'self' data:",
-  "manifest-src 'self'",
-  "worker-src 'self'",
-  "connect-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'none'",
-].join('; ');
-
-/**
- * The policy as the built page's first head element, so it covers every script and style that
- * follows. Build only: the dev server injects inline scripts of its own (the client, React's
- * refresh preamble), which the policy would block.
- */
-function contentSecurityPolicyMeta(): Plugin {
-  return {
-    name: 'pellowisp:csp-meta',
-    apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy },
-        injectTo: 'head-prepend',
-      },
-    ],
-  };
-}
 
 /**
  * `npm start`'s server answers a page request at a path below the site's root (a deep link,
@@ -133,7 +99,6 @@ export default defineConfig({
     },
   },
   preview: {
-    // A header can say what a meta tag cannot: no other site may frame the game.
-    headers: { 'Content-Security-Policy': `${contentSecurityPolicy}; frame-ancestors 'none'` },
+    headers: { 'Content-Security-Policy': contentSecurityPolicyHeader },
   },
 });
