@@ -1,42 +1,15 @@
 import { resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaManifest } from './pwa_manifest.ts';
-import { fileUnder } from './vite_plugins/built_file.ts';
 import { compressedTwins } from './vite_plugins/compressed_twins.ts';
-import {
-  contentSecurityPolicyHeader,
-  contentSecurityPolicyMeta,
-} from './vite_plugins/content_security_policy.ts';
-import { hashedAssetsCached } from './vite_plugins/hashed_assets_cached.ts';
+import { contentSecurityPolicyMeta } from './vite_plugins/content_security_policy.ts';
 import { menuFontSubset } from './vite_plugins/menu_font_subset.ts';
 import { menuPrerender } from './vite_plugins/menu_prerender.ts';
 import { menuTexts } from './src/menu/menu_labels.ts';
+import { previewServer } from './vite_plugins/preview_server.ts';
 import { webpImages } from './vite_plugins/webp_images.ts';
-
-/**
- * `npm start`'s server answers a page request at a path below the site's root (a deep link,
- * /store/ or /game/x) with a redirect to the root, where the app starts at the menu as a
- * reload does; the service worker does the same once it is installed (public/sw_deep_links.js).
- */
-function deepLinksToRoot(): Plugin {
-  return {
-    name: 'pellowisp:deep-links-to-root',
-    configurePreviewServer(server) {
-      const outDir = resolve(server.config.root, server.config.build.outDir);
-      const root = server.config.base;
-      server.middlewares.use((request, response, next) => {
-        const path = new URL(request.url ?? '/', 'http://localhost').pathname;
-        const isPage =
-          request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
-        if (!isPage || path === root || path === root + 'index.html') return next();
-        if (fileUnder(outDir, decodeURIComponent(path.slice(root.length - 1)))) return next();
-        response.writeHead(302, { Location: root }).end();
-      });
-    },
-  };
-}
 
 // The site's root path: the page names its files from there, so it loads at any path a host
 // answers with it (/store/, /a/b/c). For a site in a sub-folder, build with `--base=/folder/`.
@@ -47,8 +20,7 @@ export default defineConfig({
     contentSecurityPolicyMeta(),
     menuFontSubset(menuTexts),
     menuPrerender(),
-    deepLinksToRoot(),
-    hashedAssetsCached(),
+    previewServer(),
     webpImages([resolve(import.meta.dirname, 'src/assets/city_bg.png')]),
     VitePWA({
       strategies: 'generateSW',
@@ -97,8 +69,5 @@ export default defineConfig({
         },
       },
     },
-  },
-  preview: {
-    headers: { 'Content-Security-Policy': contentSecurityPolicyHeader },
   },
 });

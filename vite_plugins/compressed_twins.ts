@@ -3,7 +3,6 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
-import { serveTwins } from './serve_twins.ts';
 import { isTextFile, twinSuffixes } from './text_files.ts';
 
 const brotli = promisify(brotliCompress);
@@ -43,7 +42,7 @@ export async function writeTwins(dir: string): Promise<string[]> {
 }
 
 /**
- * The build's compressed twins, and `vite preview` (`npm start`) serving them. The twins are
+ * The build's compressed twins (`npm start` serves them: see preview_server.ts). They are
  * written last, after the service worker is generated, so the worker's own files get twins too
  * and its precache list (made from the build's output before) never names one.
  */
@@ -64,9 +63,6 @@ export function compressedTwins(): Plugin {
         if (error || !isBuild) return;
         await writeTwins(outDir);
       },
-    },
-    configurePreviewServer(server) {
-      server.middlewares.use(serveTwins(outDir, () => server.config.preview.headers));
     },
   };
 }
