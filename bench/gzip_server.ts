@@ -3,9 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { mimeTypeOf } from '../browser_kit/static_server';
-
-const compressible = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/;
+import { contentTypeOf, isTextFile } from '../vite_plugins/content_types';
 
 /**
  * A static server as a common host runs one: text gzipped on the fly (zlib's default level, 6)
@@ -31,13 +29,12 @@ export async function startGzipServer(rootDir: string) {
       response.writeHead(404, { 'Cache-Control': 'no-store' }).end();
       return;
     }
-    const type = mimeTypeOf(file);
     const headers: Record<string, string | number> = {
-      'Content-Type': type,
+      'Content-Type': contentTypeOf(file),
       'Cache-Control': 'no-store',
     };
     let body: Buffer = readFileSync(file);
-    if (compressible.test(type)) {
+    if (isTextFile(file)) {
       headers.Vary = 'Accept-Encoding';
       if (/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
         if (!gzipped.has(file)) gzipped.set(file, gzipSync(body));

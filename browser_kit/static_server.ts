@@ -2,27 +2,7 @@ import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-
-const mimeTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.txt': 'text/plain; charset=utf-8',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json; charset=utf-8',
-};
-
-export function mimeTypeOf(path: string): string {
-  return mimeTypes[extname(path).toLowerCase()] ?? 'application/octet-stream';
-}
+import { contentTypeOf } from '../vite_plugins/content_types';
 
 export interface StaticServer {
   /** The origin, e.g. http://127.0.0.1:40123 (no trailing slash). */
@@ -127,7 +107,7 @@ export async function startStaticServer(
       return;
     }
     if (pageScript !== undefined && urlPath === pageScriptPath) {
-      answer(response, method, mimeTypes['.js']!, pageScript);
+      answer(response, method, contentTypeOf(pageScriptPath), pageScript);
       return;
     }
     const isPage = (request.headers.accept ?? '').includes('text/html');
@@ -141,11 +121,11 @@ export async function startStaticServer(
       return;
     }
     if (pageScript !== undefined && extname(path).toLowerCase() === '.html') {
-      answer(response, method, mimeTypeOf(path), withPageScript(readFileSync(path, 'utf8')));
+      answer(response, method, contentTypeOf(path), withPageScript(readFileSync(path, 'utf8')));
       return;
     }
     response.writeHead(200, {
-      'Content-Type': mimeTypeOf(path),
+      'Content-Type': contentTypeOf(path),
       'Content-Length': statSync(path).size,
       'Cache-Control': 'no-store',
     });

@@ -3,7 +3,11 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
-import { isTextFile, twinSuffixes } from './text_files.ts';
+import { isTextFile } from './content_types.ts';
+
+/** The compressed twins beside each text file, by their Content-Encoding names. */
+export const twinSuffixes = { br: '.br', gzip: '.gz' } as const;
+export type TwinEncoding = keyof typeof twinSuffixes;
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);

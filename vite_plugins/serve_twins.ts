@@ -1,7 +1,7 @@
 import { statSync, createReadStream, type Stats } from 'node:fs';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
-import { extname } from 'node:path';
-import { isTextFile, textTypes, twinSuffixes, type TwinEncoding } from './text_files.ts';
+import { twinSuffixes, type TwinEncoding } from './compressed_twins.ts';
+import { contentTypeOf, isTextFile } from './content_types.ts';
 
 /** The encodings a request accepts, best first: brotli, then gzip; none named means none. */
 export function acceptedEncodings(header: string | undefined): TwinEncoding[] {
@@ -70,7 +70,7 @@ export function sendTwin(
       return true;
     }
     response.writeHead(200, {
-      'Content-Type': textTypes[extname(file).toLowerCase()]!,
+      'Content-Type': contentTypeOf(file),
       'Content-Encoding': encoding,
       'Content-Length': stats.size,
     });
