@@ -1,76 +1,15 @@
 import { resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaManifest } from './pwa_manifest.ts';
-import { fileUnder } from './vite_plugins/built_file.ts';
 import { emotionInsertionAlias } from './vite_plugins/emotion_insertion_alias.ts';
 import { compressedTwins } from './vite_plugins/compressed_twins.ts';
-import { hashedAssetsCached } from './vite_plugins/hashed_assets_cached.ts';
+import { contentSecurityPolicyMeta } from './vite_plugins/content_security_policy.ts';
 import { menuFontSubset } from './vite_plugins/menu_font_subset.ts';
 import { menuPrerender } from './vite_plugins/menu_prerender.ts';
 import { menuTexts } from './src/menu/menu_labels.ts';
+import { previewServer } from './vite_plugins/preview_server.ts';
 import { webpImages } from './vite_plugins/webp_images.ts';
-
-/**
- * Everything the page may load comes from its own origin. Emotion (MUI's styling) adds its
- * rules through CSSOM `insertRule`, which CSP does not govern, but it first appends an empty
- * `<style>` element of its own, and an inline `<style>` is checked even when empty: the hash of
- * the empty string lets exactly those empty elements in, and no inline style text at all.
- */
-export const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='",
-  "img-src 'self' data:",
-  "manifest-src 'self'",
-  "worker-src 'self'",
-  "connect-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'none'",
-].join('; ');
-
-/**
- * The policy as the built page's first head element, so it covers every script and style that
- * follows. Build only: the dev server injects inline scripts of its own (the client, React's
- * refresh preamble), which the policy would block.
- */
-function contentSecurityPolicyMeta(): Plugin {
-  return {
-    name: 'pellowisp:csp-meta',
-    apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy },
-        injectTo: 'head-prepend',
-      },
-    ],
-  };
-}
-
-/**
- * `npm start`'s server answers a page request at a path below the site's root (a deep link,
- * /store/ or /game/x) with a redirect to the root, where the app starts at the menu as a
- * reload does; the service worker does the same once it is installed (public/sw_deep_links.js).
- */
-function deepLinksToRoot(): Plugin {
-  return {
-    name: 'pellowisp:deep-links-to-root',
-    configurePreviewServer(server) {
-      const outDir = resolve(server.config.root, server.config.build.outDir);
-      const root = server.config.base;
-      server.middlewares.use((request, response, next) => {
-        const path = new URL(request.url ?? '/', 'http://localhost').pathname;
-        const isPage =
-          request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
-        if (!isPage || path === root || path === root + 'index.html') return next();
-        if (fileUnder(outDir, decodeURIComponent(path.slice(root.length - 1)))) return next();
-        response.writeHead(302, { Location: root }).end();
-      });
-    },
-  };
-}
 
 // The site's root path: the page names its files from there, so it loads at any path a host
 // answers with it (/store/, /a/b/c). For a site in a sub-folder, build with `--base=/folder/`.
@@ -81,8 +20,7 @@ export default defineConfig({
     contentSecurityPolicyMeta(),
     menuFontSubset(menuTexts),
     menuPrerender(),
-    deepLinksToRoot(),
-    hashedAssetsCached(),
+    previewServer(),
     webpImages([resolve(import.meta.dirname, 'src/assets/city_bg.png')]),
     VitePWA({
       strategies: 'generateSW',
@@ -137,9 +75,5 @@ export default defineConfig({
         },
       },
     },
-  },
-  preview: {
-    // A header can say what a meta tag cannot: no other site may frame the game.
-    headers: { 'Content-Security-Policy': `${contentSecurityPolicy}; frame-ancestors 'none'` },
   },
 });

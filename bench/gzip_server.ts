@@ -1,11 +1,10 @@
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { mimeTypeOf } from '../browser_kit/static_server';
-
-const compressible = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/;
+import { builtFile, readRequestPath, refuse } from '../vite_plugins/built_file';
+import { contentTypeOf, isTextFile } from '../vite_plugins/content_types';
 
 /**
  * A static server as a common host runs one: text gzipped on the fly (zlib's default level, 6)
@@ -16,28 +15,19 @@ export async function startGzipServer(rootDir: string) {
   const root = resolve(rootDir);
   const gzipped = new Map<string, Buffer>();
   const server = createServer((request, response) => {
-    let path: string;
-    try {
-      path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    } catch {
-      response.writeHead(400).end();
-      return;
-    }
-    let file = resolve(root, '.' + path);
-    try {
-      if (statSync(file).isDirectory()) file = resolve(file, 'index.html');
-      if (!file.startsWith(root + sep) || !statSync(file).isFile()) throw new Error(file);
-    } catch {
+    const read = readRequestPath(request.url);
+    if (read.kind === 'refused') return refuse(response, read.status);
+    const file = read.kind === 'site' ? builtFile(root, read.path) : null;
+    if (!file) {
       response.writeHead(404, { 'Cache-Control': 'no-store' }).end();
       return;
     }
-    const type = mimeTypeOf(file);
     const headers: Record<string, string | number> = {
-      'Content-Type': type,
+      'Content-Type': contentTypeOf(file),
       'Cache-Control': 'no-store',
     };
     let body: Buffer = readFileSync(file);
-    if (compressible.test(type)) {
+    if (isTextFile(file)) {
       headers.Vary = 'Accept-Encoding';
       if (/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
         if (!gzipped.has(file)) gzipped.set(file, gzipSync(body));

@@ -75,4 +75,20 @@ describe('the static server for the built game', () => {
     expect(answer.body).not.toContain('outside');
     expect(answer.body).not.toContain('doctype');
   });
+
+  it.each([
+    { what: 'a NUL byte', path: '/index.html%00.js', status: 400 },
+    { what: 'a stray %', path: '/assets/app%.js', status: 400 },
+    { what: 'a % of no hex digits', path: '/assets/app%zz.js', status: 400 },
+    { what: 'a name longer than any file', path: `/${'a'.repeat(300)}.js`, status: 404 },
+  ])(
+    'answers a path with $what with a plain $status, and counts it a miss',
+    async ({ path, status }) => {
+      const answer = await get(server.origin, path);
+      expect(answer.status).toBe(status);
+      expect(answer.type).toBe('text/plain; charset=utf-8');
+      expect(answer.body).not.toContain(root);
+      expect(server.misses).toContain(`GET ${path}`);
+    },
+  );
 });

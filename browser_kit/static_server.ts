@@ -1,33 +1,14 @@
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
-
-const mimeTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.txt': 'text/plain; charset=utf-8',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json; charset=utf-8',
-};
-
-export function mimeTypeOf(path: string): string {
-  return mimeTypes[extname(path).toLowerCase()] ?? 'application/octet-stream';
-}
+import { extname, resolve } from 'node:path';
+import { builtFile, readRequestPath, refuse } from '../vite_plugins/built_file';
+import { contentTypeOf } from '../vite_plugins/content_types';
 
 export interface StaticServer {
   /** The origin, e.g. http://127.0.0.1:40123 (no trailing slash). */
   readonly origin: string;
-  /** Every request answered 404 or 405, in order: a broken reference, in any engine. */
+  /** Every request answered 400, 404 or 405, in order: a broken reference, in any engine. */
   readonly misses: string[];
   close(): Promise<void>;
 }
@@ -64,29 +45,6 @@ export function withPageScript(html: string): string {
   return tag + html;
 }
 
-function fileAt(root: string, urlPath: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  const path = resolve(root, '.' + normalize('/' + decoded));
-  // Nothing outside the served folder, whatever the URL spells.
-  if (path !== root && !path.startsWith(root + sep)) return null;
-  try {
-    const stat = statSync(path);
-    if (stat.isFile()) return path;
-    if (stat.isDirectory()) {
-      const index = join(path, 'index.html');
-      return statSync(index).isFile() ? index : null;
-    }
-  } catch {
-    // missing
-  }
-  return null;
-}
-
 /**
  * Serves a built site on 127.0.0.1 at a free port. Every answer says no-store, so a test never
  * sees a file from an earlier build; a missing file is a plain 404, never index.html, so a
@@ -113,27 +71,35 @@ export async function startStaticServer(
     });
     response.end(method === 'HEAD' ? undefined : bytes);
   };
+  // The path as the request spells it, for the misses and the held-back files.
+  const urlPathOf = (request: IncomingMessage) => (request.url ?? '/').replace(/[?#].*$/s, '');
   const server: Server = createServer((request, response) => {
-    const held = holdBack?.(new URL(request.url ?? '/', 'http://localhost').pathname);
+    const held = holdBack?.(urlPathOf(request));
     if (held) void held.finally(() => respond(request, response));
     else respond(request, response);
   });
   const respond = (request: IncomingMessage, response: ServerResponse): void => {
     const method = request.method ?? 'GET';
-    const urlPath = new URL(request.url ?? '/', 'http://localhost').pathname;
+    const urlPath = urlPathOf(request);
     if (method !== 'GET' && method !== 'HEAD') {
       misses.push(`${method} ${urlPath}`);
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
     if (pageScript !== undefined && urlPath === pageScriptPath) {
-      answer(response, method, mimeTypes['.js']!, pageScript);
+      answer(response, method, contentTypeOf(pageScriptPath), pageScript);
+      return;
+    }
+    const read = readRequestPath(request.url);
+    if (read.kind === 'refused') {
+      misses.push(`GET ${urlPath}`);
+      refuse(response, read.status);
       return;
     }
     const isPage = (request.headers.accept ?? '').includes('text/html');
     const path =
-      fileAt(root, urlPath) ??
-      (pageFallback !== undefined && isPage ? fileAt(root, pageFallback) : null);
+      (read.kind === 'site' ? builtFile(root, read.path) : null) ??
+      (pageFallback !== undefined && isPage ? builtFile(root, pageFallback) : null);
     if (!path) {
       misses.push(`GET ${urlPath}`);
       response.writeHead(404, { 'Content-Type': 'text/plain', 'Cache-Control': 'no-store' });
@@ -141,11 +107,11 @@ export async function startStaticServer(
       return;
     }
     if (pageScript !== undefined && extname(path).toLowerCase() === '.html') {
-      answer(response, method, mimeTypeOf(path), withPageScript(readFileSync(path, 'utf8')));
+      answer(response, method, contentTypeOf(path), withPageScript(readFileSync(path, 'utf8')));
       return;
     }
     response.writeHead(200, {
-      'Content-Type': mimeTypeOf(path),
+      'Content-Type': contentTypeOf(path),
       'Content-Length': statSync(path).size,
       'Cache-Control': 'no-store',
     });

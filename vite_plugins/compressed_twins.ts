@@ -3,8 +3,11 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
-import { serveTwins } from './serve_twins.ts';
-import { isTextFile, twinSuffixes } from './text_files.ts';
+import { isTextFile } from './content_types.ts';
+
+/** The compressed twins beside each text file, by their Content-Encoding names. */
+export const twinSuffixes = { br: '.br', gzip: '.gz' } as const;
+export type TwinEncoding = keyof typeof twinSuffixes;
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
@@ -43,7 +46,7 @@ export async function writeTwins(dir: string): Promise<string[]> {
 }
 
 /**
- * The build's compressed twins, and `vite preview` (`npm start`) serving them. The twins are
+ * The build's compressed twins (`npm start` serves them: see preview_server.ts). They are
  * written last, after the service worker is generated, so the worker's own files get twins too
  * and its precache list (made from the build's output before) never names one.
  */
@@ -64,9 +67,6 @@ export function compressedTwins(): Plugin {
         if (error || !isBuild) return;
         await writeTwins(outDir);
       },
-    },
-    configurePreviewServer(server) {
-      server.middlewares.use(serveTwins(outDir, () => server.config.preview.headers));
     },
   };
 }

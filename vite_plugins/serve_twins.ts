@@ -1,8 +1,7 @@
 import { statSync, createReadStream, type Stats } from 'node:fs';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
-import { extname } from 'node:path';
-import { fileUnder, requestPath } from './built_file.ts';
-import { isTextFile, textTypes, twinSuffixes, type TwinEncoding } from './text_files.ts';
+import { twinSuffixes, type TwinEncoding } from './compressed_twins.ts';
+import { contentTypeOf, isTextFile } from './content_types.ts';
 
 /** The encodings a request accepts, best first: brotli, then gzip; none named means none. */
 export function acceptedEncodings(header: string | undefined): TwinEncoding[] {
@@ -40,47 +39,44 @@ function addVary(response: ServerResponse, name: string): void {
   }
 }
 
-type Next = () => void;
-
 /**
- * A middleware that answers a request for a text file under `root` with its compressed twin
- * (`.br` or `.gz`) when the request accepts that encoding, with the original's type, and says
+ * Answers a GET or HEAD for a built `file` with its compressed twin (`.br` or `.gz`) when the
+ * request accepts that encoding, with the original's type and the server's `headers`, and says
  * `Vary: Accept-Encoding` on every answer for a text file, compressed or not, so that no cache
- * hands a compressed body to a client that cannot read it. Anything else goes on to `next`.
+ * hands a compressed body to a client that cannot read it. False when it has not answered.
  */
-export function serveTwins(root: string, headers: () => OutgoingHttpHeaders | undefined) {
-  return (request: IncomingMessage, response: ServerResponse, next: Next): void => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') return next();
-    let path = requestPath(request.url);
-    if (path === null) return next();
-    if (path.endsWith('/')) path += 'index.html';
-    const file = fileUnder(root, path);
-    if (!file || !isTextFile(file)) return next();
-    addVary(response, 'Accept-Encoding');
-    for (const encoding of acceptedEncodings(request.headers['accept-encoding'])) {
-      const twin = file + twinSuffixes[encoding];
-      const stats = fileStats(twin);
-      if (!stats) continue;
-      const etag = `W/"${stats.size}-${stats.mtime.getTime()}-${encoding}"`;
-      for (const [name, value] of Object.entries(headers() ?? {})) {
-        if (value !== undefined) response.setHeader(name, value);
-      }
-      response.setHeader('ETag', etag);
-      // As `vite preview` serves its other files, unless told otherwise before.
-      if (!response.hasHeader('Cache-Control')) response.setHeader('Cache-Control', 'no-cache');
-      if (request.headers['if-none-match'] === etag) {
-        response.writeHead(304).end();
-        return;
-      }
-      response.writeHead(200, {
-        'Content-Type': textTypes[extname(file).toLowerCase()]!,
-        'Content-Encoding': encoding,
-        'Content-Length': stats.size,
-      });
-      if (request.method === 'HEAD') response.end();
-      else createReadStream(twin).pipe(response);
-      return;
+export function sendTwin(
+  request: IncomingMessage,
+  response: ServerResponse,
+  file: string,
+  headers: OutgoingHttpHeaders | undefined,
+): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  if (!isTextFile(file)) return false;
+  addVary(response, 'Accept-Encoding');
+  for (const encoding of acceptedEncodings(request.headers['accept-encoding'])) {
+    const twin = file + twinSuffixes[encoding];
+    const stats = fileStats(twin);
+    if (!stats) continue;
+    const etag = `W/"${stats.size}-${stats.mtime.getTime()}-${encoding}"`;
+    for (const [name, value] of Object.entries(headers ?? {})) {
+      if (value !== undefined) response.setHeader(name, value);
     }
-    next();
-  };
+    response.setHeader('ETag', etag);
+    // As `vite preview` serves its other files, unless told otherwise before.
+    if (!response.hasHeader('Cache-Control')) response.setHeader('Cache-Control', 'no-cache');
+    if (request.headers['if-none-match'] === etag) {
+      response.writeHead(304).end();
+      return true;
+    }
+    response.writeHead(200, {
+      'Content-Type': contentTypeOf(file),
+      'Content-Encoding': encoding,
+      'Content-Length': stats.size,
+    });
+    if (request.method === 'HEAD') response.end();
+    else createReadStream(twin).pipe(response);
+    return true;
+  }
+  return false;
 }

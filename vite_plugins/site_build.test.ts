@@ -6,7 +6,7 @@ import { join, relative, resolve } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isTextFile } from './text_files';
+import { contentTypeOf, isTextFile } from './content_types';
 import { menuFontPattern } from './menu_font_subset.ts';
 import { allPageBytes, firstScreenBytes } from './site_bytes.ts';
 
@@ -107,6 +107,12 @@ describe('the built site', () => {
     }
     const twins = files.filter((path) => /\.(br|gz)$/.test(path));
     expect(twins).toHaveLength(texts.length * 2);
+  });
+
+  it('has a type for every file it builds, so that every server sends each alike', () => {
+    const originals = files.filter((path) => !/\.(br|gz)$/.test(path));
+    const untyped = originals.filter((path) => contentTypeOf(path) === 'application/octet-stream');
+    expect(untyped).toEqual([]);
   });
 
   it('draws the background with exactly the pixels of the drawn PNG', async () => {
