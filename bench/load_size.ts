@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { firstScreenBytes } from '../vite_plugins/site_bytes.ts';
 
 export interface Sizes {
   raw: number;
@@ -80,16 +81,9 @@ export function measureBuild(dir: string): BuildSizes {
       groups[group] = add(groups[group], sizes);
       return { path: relative(dir, path), group, ...sizes };
     });
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  // The scripts, module preloads and stylesheets the page names (registerSW.js is the worker's).
-  const named = new Set(
-    [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map(
-      (match) => match[1]!,
-    ),
-  );
-  const firstScreen = files
-    .filter((file) => (file.group === 'js' || file.group === 'css') && named.has(file.path))
-    .reduce(add, zero());
+  // What the page names (the entry its keeper starts included) and what that imports at once.
+  const named = new Set(firstScreenBytes(dir).files);
+  const firstScreen = files.filter((file) => named.has(file.path)).reduce(add, zero());
   return {
     groups,
     jsAndCss: add(groups.js, groups.css),
