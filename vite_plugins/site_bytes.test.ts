@@ -24,6 +24,7 @@ const built = (base: string) => ({
     `<link rel="stylesheet" href="${base}assets/menu.css">` +
     `<link rel="icon" href="${base}favicon.svg">` +
     `<script src="${base}early_taps.js" data-entry="${base}assets/index.js"></script>` +
+    `<link rel="modulepreload" href="${base}assets/later.js">` +
     `<script src="${base}registerSW.js" defer></script>`,
   'early_taps.js': 'void 0',
   'assets/index.js': 'import{a as b}from"./shared.js";const later=()=>import("./later.js");',

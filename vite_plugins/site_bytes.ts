@@ -29,7 +29,12 @@ function sum(dir: string, files: Iterable<string>): ShippedBytes {
  */
 export function firstScreenBytes(dir: string, base = '/'): ShippedBytes {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/\s(?:src|href|data-entry)="([^"]+)"/g)]
+  // Scripts and stylesheets; not a modulepreload hint, which fetches the later code early but
+  // runs none of it for the first screen.
+  const tags = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)].map((match) => match[0]);
+  const named = tags
+    .filter((tag) => !/\brel="modulepreload"/.test(tag))
+    .flatMap((tag) => [...tag.matchAll(/\s(?:src|href|data-entry)="([^"]+)"/g)])
     .map((match) => match[1]!)
     .filter((url) => url.startsWith(base))
     .map((url) => url.slice(base.length))

@@ -152,6 +152,17 @@ describe('the early-tap keeper', () => {
     expect(entryScripts()).toEqual(['/assets/index-abc.js?retry=3']);
   });
 
+  it('starts the entry only once the page is parsed, so the app finds the whole menu', async () => {
+    const parsing = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    keepEarlyTaps(window, keeper);
+    await settle();
+    expect(entryScripts()).toEqual([]);
+    parsing.mockRestore();
+    document.dispatchEvent(new Event('DOMContentLoaded'));
+    await settle();
+    expect(entryScripts()).toEqual(['/assets/index-abc.js']);
+  });
+
   it('keeps a tap made while the entry script failed, for the app that arrives at the retry', async () => {
     keepEarlyTaps(window, keeper);
     await settle();

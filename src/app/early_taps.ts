@@ -108,7 +108,10 @@ export function keepEarlyTaps(page: Window, script: HTMLScriptElement | null): v
   page.addEventListener(appReadyEvent, onReady);
 
   const entry = script?.getAttribute(entryAttribute);
-  if (entry) afterMenuFace(document).then(() => startEntry(page, entry));
+  // The app takes over the menu of the whole parsed page: with its code at hand (from a cache,
+  // or preloaded), a face that settles at once would otherwise start it mid-parse.
+  if (entry)
+    Promise.all([afterMenuFace(document), parsed(document)]).then(() => startEntry(page, entry));
 }
 
 function elementOf(target: EventTarget | null): Element | null {
@@ -155,6 +158,13 @@ function afterMenuFace(document: Document): Promise<unknown> {
   });
   const settled = loads.length ? Promise.all(loads) : fonts.load(`${menuFaceWeight} 16px Roboto`);
   return settled.catch(() => undefined);
+}
+
+function parsed(document: Document): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((done) =>
+    document.addEventListener('DOMContentLoaded', () => done(), { once: true }),
+  );
 }
 
 /**
