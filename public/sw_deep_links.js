@@ -1,9 +1,10 @@
 /*
- * Run by the service worker ahead of its own routes. The built page finds its files by paths
- * relative to its folder, so a page served at a deeper path (/store/, /game/, /a/b/c) would
- * look for them in the wrong folder and stay blank. A navigation to any path of the site below
- * its root is sent to the root instead, where the app starts at the menu as a reload does;
- * the root is the worker's scope, so this holds in whatever folder the site is served from.
+ * Run by the service worker ahead of its own routes. A navigation to any path of the site below
+ * its root (/store/, /game/, /a/b/c) is sent to the root, where the app starts at the menu as
+ * a reload does, instead of being answered with the page at that path: the page names its
+ * files from the site's root, so it would load there too, but the app would start on a path it
+ * has no screen for. The root is the worker's scope, so this holds in whatever folder the site
+ * is served from.
  */
 self.addEventListener('fetch', (event) => {
   const request = event.request;
