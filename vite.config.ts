@@ -4,9 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { pwaManifest } from './pwa_manifest.ts';
 import { emotionInsertionAlias } from './vite_plugins/emotion_insertion_alias.ts';
 import { compressedTwins } from './vite_plugins/compressed_twins.ts';
-import { contentSecurityPolicyMeta } from './vite_plugins/content_security_policy.ts';
-import { menuFontSubset } from './vite_plugins/menu_font_subset.ts';
-import { menuPrerender } from './vite_plugins/menu_prerender.ts';
+import { firstLoad } from './vite_plugins/first_load.ts';
 import { menuTexts } from './src/menu/menu_labels.ts';
 import { previewServer } from './vite_plugins/preview_server.ts';
 import { webpImages } from './vite_plugins/webp_images.ts';
@@ -17,9 +15,7 @@ export default defineConfig({
   base: '/',
   resolve: { alias: emotionInsertionAlias },
   plugins: [
-    contentSecurityPolicyMeta(),
-    menuFontSubset(menuTexts),
-    menuPrerender(),
+    firstLoad(menuTexts),
     previewServer(),
     webpImages([resolve(import.meta.dirname, 'src/assets/city_bg.png')]),
     VitePWA({
