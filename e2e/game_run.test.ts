@@ -100,7 +100,7 @@ describe.each(profiles)('a run on a $name', (profile) => {
         const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
         return {
           testId: slot.getAttribute('data-testid'),
-          visibility: getComputedStyle(slot).visibility,
+          drawn: slot.getClientRects().length > 0 && getComputedStyle(slot).visibility !== 'hidden',
           hooksInside: slot.querySelectorAll('[data-testid]').length,
           hit: hit !== null && slot.contains(hit),
         };
@@ -111,7 +111,7 @@ describe.each(profiles)('a run on a $name', (profile) => {
 
     expect(parked.length, JSON.stringify(slots)).toBeGreaterThan(0);
     expect(parked).toEqual(
-      parked.map(() => ({ testId: null, visibility: 'hidden', hooksInside: 0, hit: false })),
+      parked.map(() => ({ testId: null, drawn: false, hooksInside: 0, hit: false })),
     );
     expect(slots.length - parked.length).toBe(field.pipes.length + field.collectibles.length);
   });

@@ -21,7 +21,7 @@ interface SlotProps<T> {
 /**
  * One pipe pair's slot. Handed a record, it is the pair's box, with the test ids the browser
  * tests and the autopilot find pipes by. Parked, it carries no test id and is not drawn, hit or
- * read out (visibility: hidden), and keeps its last pipe's heights, so parking it writes no
+ * read out (no box: display none), and keeps its last pipe's heights, so parking it writes no
  * style. Memoised: a pipe's topHeight never changes, so only a hand-over re-renders the slot.
  */
 export const PipeSlot = memo(function PipeSlot(
