@@ -3,12 +3,9 @@
  * behind the tests' checks (`window.__testPage.field()`) and the autopilot's steering.
  */
 
-export interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+import type { Box } from '../engines/engine_port';
+
+export type { Box };
 
 /** Positions in page pixels relative to the game page's top-left corner. */
 export interface FieldView {

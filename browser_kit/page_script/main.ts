@@ -9,7 +9,7 @@ import { installClock } from './clock';
 import { installHistoryWatch } from './history_watch';
 import { readSeed } from './settings';
 import { readField, type FieldView } from './field';
-import { clearProblems, installWatch, problems, record } from './watch';
+import { clearProblems, cspViolations, installWatch, problems, record } from './watch';
 
 export interface TestPage {
   problems(): string[];
@@ -22,6 +22,8 @@ export interface TestPage {
   afterPaint(): Promise<number>;
   /** The play field as the player sees it (the autopilot reads the same). */
   field(): FieldView;
+  /** The content-security-policy violations of this document, from its first line. */
+  cspViolations(): string[];
   /** Whether the app has said it answers taps itself: it has taken the served menu over. */
   appReady(): boolean;
 }
@@ -61,6 +63,7 @@ try {
     afterPaint,
     field: () => readField({ ballColour: true }),
     appReady: () => appReady,
+    cspViolations,
   };
 } catch (error) {
   record(`test page script failed: ${String(error)}`);

@@ -26,6 +26,13 @@ export function record(problem: string): void {
   }
 }
 
+/** The content-security-policy violations this document has seen, each also a problem. */
+const violations: string[] = [];
+
+export function cspViolations(): string[] {
+  return [...violations];
+}
+
 export function problems(): string[] {
   return load();
 }
@@ -108,7 +115,11 @@ export function installWatch(): void {
   // The document gets the event first, also for blocked <script> and <style> elements.
   document.addEventListener(
     'securitypolicyviolation',
-    (event) => record(`csp violation: ${event.effectiveDirective} ${event.blockedURI || 'inline'}`),
+    (event) => {
+      const violation = `${event.effectiveDirective}: ${event.blockedURI || 'inline'} ${event.sample}`;
+      violations.push(violation);
+      record(`csp violation: ${violation}`);
+    },
     true,
   );
 

@@ -35,7 +35,7 @@ describe('the keyboard', () => {
   it.each(['Enter', 'Space'])(
     'reaches every button of the menu, its dialog and the store in order, and %s presses them',
     async (key) => {
-      const { player, playwright } = await browser.open(desktop, { seed: 1, watchCsp: true });
+      const { player, playwright } = await browser.open(desktop, { seed: 1 });
       await player.see(player.button('Start'), 'the menu');
 
       await walk(player, ['Start', 'Store', 'Developer Info']);

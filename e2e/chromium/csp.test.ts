@@ -82,7 +82,7 @@ describe('the content security policy', () => {
   ];
 
   it.each(breaches)('blocks %s', async (_, directive, attempt) => {
-    const { playwright, guard, player } = await browser.open(desktop, { seed: 1, watchCsp: true });
+    const { playwright, guard, player } = await browser.open(desktop, { seed: 1 });
     await player.see(player.button('Start'), 'the menu');
     await expect(attempt(playwright), 'the attempt succeeded').resolves.toBe(false);
     const seen = await cspViolations(playwright);
@@ -95,7 +95,7 @@ describe('the content security policy', () => {
   });
 
   it('is never broken by the game itself: menu, dialog, store and a run', async () => {
-    const { playwright, player } = await browser.open(phone, { seed: 1, watchCsp: true });
+    const { playwright, player } = await browser.open(phone, { seed: 1 });
     await player.press('Developer Info');
     await player.advance(500);
     await player.press('OK');

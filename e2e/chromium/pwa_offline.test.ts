@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
-import { cspViolations, watchCsp } from '../../browser_kit/csp_watch';
+import { cspViolations } from '../../browser_kit/csp_watch';
 import { chromiumForFile, keepPageScriptOffline } from '../support/browser_harness';
 import { phone, profiles } from '../support/profiles';
 import { activeWorkerState } from '../support/service_worker';
@@ -61,7 +61,9 @@ describe('offline', () => {
       await activeWorkerState(playwright);
       await keepPageScriptOffline(context, inject('servedOrigin'));
       await context.setOffline(true);
-      await watchCsp(playwright);
+      // Loads still running (the favicon, the background) would be cut off and count as failures.
+      await playwright.waitForLoadState('networkidle');
+      await playwright.reload();
       await expect(
         playwright.evaluate(() => navigator.serviceWorker.controller !== null),
       ).resolves.toBe(true);

@@ -1,6 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
-import { recordViolations } from '../../browser_kit/csp_watch';
 import { ChromiumPage } from '../../browser_kit/engines/chromium_engine';
 import type { Engine, EngineName, EnginePage } from '../../browser_kit/engines/engine_port';
 import { launchEngine } from '../../browser_kit/engines/launch';
@@ -34,8 +33,6 @@ export interface GameSession {
 export interface OpenOptions {
   /** Seeds the page's Math.random, so pipe heights and hearts repeat. */
   seed: number;
-  /** Chromium only: also records CSP violations from the first document (`cspViolations`). */
-  watchCsp?: boolean;
   /** Chromium only: what to set on Playwright's page before it loads (e.g. emulated media). */
   beforeLoad?: (page: Page) => Promise<void>;
 }
@@ -66,7 +63,6 @@ async function openGame(
   if (page instanceof ChromiumPage) {
     const { context, playwright } = page;
     const guard = await PageGuard.watch(context, playwright, origin);
-    if (options.watchCsp) await playwright.addInitScript(recordViolations);
     await options.beforeLoad?.(playwright);
     chromium = { playwright, context, guard };
   }
