@@ -9,7 +9,14 @@ export default defineConfig({
     server: { deps: { inline: [/@emotion\//, /@mui\//] } },
     // Model tests run in Node; view tests opt into jsdom with a docblock.
     environment: 'node',
-    include: ['src/**/*.test.{ts,tsx}', 'browser_kit/**/*.test.ts', 'vite_plugins/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'browser_kit/**/*.test.ts',
+      'vite_plugins/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      // The browser suite's own machinery, in Node; the browser tests beside it are not these.
+      'e2e/support/**/*.test.ts',
+    ],
     setupFiles: ['./src/test/setup.ts'],
   },
 });
