@@ -3,6 +3,7 @@ import { startAutopilot, stopAutopilot } from '../browser_kit/pilot';
 import { mulberry32 } from '../browser_kit/seeded_random';
 import { browserForFile, type GameSession } from './support/browser_harness';
 import { playFuzz } from './support/fuzz_run';
+import { testTimeLeftMs } from './support/test_time';
 import { desktop, phone, type Profile } from './support/profiles';
 import { backToMenu, crashWithALife } from './support/scenes';
 
@@ -11,7 +12,6 @@ const browser = browserForFile();
 // FUZZ_SEED replays another. A failure names the seed and the action that reproduce it.
 const actionCount = Number(process.env.FUZZ_ACTIONS ?? 120);
 const baseSeed = Number(process.env.FUZZ_SEED ?? 20_240_611);
-const testTimeoutMs = 60_000 + actionCount * 2_000;
 // The slowest action (a long stretch of autopilot on a busy machine) takes seconds: one that
 // takes a minute hangs. Past either limit the run stops and names its seed, before the test's
 // own timeout, which names nothing, could end it.
@@ -168,9 +168,8 @@ describe.each([
 ] as [Profile, number][])('random play on a $name', (profile, offset) => {
   it(
     `survives ${actionCount} random actions across the screens and dialogs`,
-    { timeout: testTimeoutMs },
+    { timeout: 60_000 + actionCount * 2_000 },
     async () => {
-      const reportBy = Date.now() + testTimeoutMs - reportMs;
       const seed = baseSeed + offset;
       const session = await browser.open(profile, { seed });
       const fuzzer: Fuzzer = { session, random: mulberry32(seed), log: [] };
@@ -180,7 +179,7 @@ describe.each([
       await playFuzz({
         count: actionCount,
         actionLimitMs,
-        timeLeftMs: () => reportBy - Date.now(),
+        timeLeftMs: () => testTimeLeftMs() - reportMs,
         async play(i) {
           const unvisited = places.find((place) => !visited.has(place));
           if (i % detourEvery === detourEvery - 1 && unvisited) {

@@ -1,3 +1,5 @@
+import { withinTime } from './test_time';
+
 /**
  * The fuzz's loop, apart from the browser: it plays the actions in order, and whatever stops
  * one (a throw, or a hang that would otherwise run into the test's own timeout, where nothing
@@ -14,18 +16,6 @@ export interface FuzzRun {
   timeLeftMs(): number;
   /** What reproduces a failure at action i: the seed, the action and the replay line. */
   failureAt(i: number): string;
-}
-
-/** The work's outcome, or a failure once `ms` of real time have passed without one. */
-export function withinTime<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, fail) => {
-    timer = setTimeout(
-      () => fail(new Error(`${what} had not finished after ${ms} ms of real time: it hangs`)),
-      Math.max(0, ms),
-    );
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
 export async function playFuzz(run: FuzzRun): Promise<void> {
