@@ -1,5 +1,4 @@
-import { beforeEach } from 'vitest';
-import { getCurrentTest } from 'vitest/suite';
+import { beforeEach, TestRunner } from 'vitest';
 
 // When the running try of a test began: a retry has its own full timeout, from its own start.
 let tryStarted = Date.now();
@@ -15,7 +14,7 @@ const outsideATestMs = 30_000;
  * fails only where the test would have timed out anyway, however slowly a busy machine goes.
  */
 export function testTimeLeftMs(): number {
-  const test = getCurrentTest();
+  const test = TestRunner.getCurrentTest();
   if (!test) return outsideATestMs;
   return Math.max(0, tryStarted + test.timeout - Date.now());
 }
