@@ -14,6 +14,9 @@ export default defineConfig({
       'browser_kit/**/*.test.ts',
       'vite_plugins/**/*.test.ts',
       'bench/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      // The browser suite's own machinery, in Node; the browser tests beside it are not these.
+      'e2e/support/**/*.test.ts',
     ],
     setupFiles: ['./src/test/setup.ts'],
   },

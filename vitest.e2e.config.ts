@@ -35,7 +35,8 @@ export default defineConfig({
         : {
             name: engine,
             include: ['e2e/**/*.test.ts'],
-            exclude: engine === 'chromium' ? [] : ['e2e/chromium/**'],
+            // e2e/support/ holds the suite's own Node tests (the unit run's), no browser test.
+            exclude: ['e2e/support/**', ...(engine === 'chromium' ? [] : ['e2e/chromium/**'])],
             provide: { engine },
           },
     })),

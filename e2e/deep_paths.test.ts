@@ -50,19 +50,26 @@ afterEach(async () => {
 
 describe('a first visit at a deep path on a host with a single-page fallback', () => {
   it.each([
-    ['at the root of the host', () => atRoot.origin + '/'],
-    ['in a sub-folder', () => subFolder.server.origin + subFolder.build.base],
+    ['at the root of the host', () => ({ server: atRoot, site: atRoot.origin + '/' })],
+    [
+      'in a sub-folder',
+      () => ({
+        server: subFolder.server,
+        site: subFolder.server.origin + subFolder.build.base,
+      }),
+    ],
   ])('starts at the menu, and the game plays, with the site %s', async (_, siteOf) => {
-    const site = siteOf();
+    const { server, site } = siteOf();
     for (const path of deepPaths) {
+      // Only this path's misses: what an earlier path or row asked for in vain is theirs.
+      server.misses.splice(0);
       const page = await engine.open({ width: phone.width, height: phone.height, touch: true });
       opened.push(page);
       const player = new Player(page, phone);
       await page.goto(site + path);
       await player.see(player.button('Start'), `the menu, from ${site + path}`);
       await player.startGame();
-      const misses = [...atRoot.misses, ...subFolder.server.misses];
-      expect(misses, `files the page asked for in vain, from ${path}`).toEqual([]);
+      expect(server.misses, `files the page asked for in vain, from ${path}`).toEqual([]);
     }
   });
 });

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { startAutopilot, stopAutopilot } from '../browser_kit/pilot';
 import { mulberry32 } from '../browser_kit/seeded_random';
 import { browserForFile, type GameSession } from './support/browser_harness';
+import { playFuzz } from './support/fuzz_run';
+import { testTimeLeftMs } from './support/test_time';
 import { desktop, phone, type Profile } from './support/profiles';
 import { backToMenu, crashWithALife } from './support/scenes';
 
@@ -10,6 +12,11 @@ const browser = browserForFile();
 // FUZZ_SEED replays another. A failure names the seed and the action that reproduce it.
 const actionCount = Number(process.env.FUZZ_ACTIONS ?? 120);
 const baseSeed = Number(process.env.FUZZ_SEED ?? 20_240_611);
+// The slowest action (a long stretch of autopilot on a busy machine) takes seconds: one that
+// takes a minute hangs. Past either limit the run stops and names its seed, before the test's
+// own timeout, which names nothing, could end it.
+const actionLimitMs = 60_000;
+const reportMs = 10_000;
 
 interface Fuzzer {
   session: GameSession;
@@ -169,9 +176,12 @@ describe.each([
       const replay = (count: number) =>
         `FUZZ_SEED=${baseSeed} FUZZ_ACTIONS=${count} E2E_ENGINES=${browser.engine}, the ${profile.name}`;
       const visited = new Set<string>();
-      for (let i = 0; i < actionCount; i++) {
-        const unvisited = places.find((place) => !visited.has(place));
-        try {
+      await playFuzz({
+        count: actionCount,
+        actionLimitMs,
+        timeLeftMs: () => testTimeLeftMs() - reportMs,
+        async play(i) {
+          const unvisited = places.find((place) => !visited.has(place));
           if (i % detourEvery === detourEvery - 1 && unvisited) {
             fuzzer.log.push(`detour to ${unvisited}`);
             await detours[unvisited](session);
@@ -179,13 +189,11 @@ describe.each([
             await chooseAction(fuzzer.random)(fuzzer);
           }
           visited.add(await screenName(session));
-        } catch (error) {
-          throw new Error(
-            `fuzz seed ${seed}, action ${i} (${fuzzer.log.at(-1)}) failed; replay: ${replay(i + 1)}; ` +
-              `last actions: ${fuzzer.log.slice(-15).join('; ')}\n${error}`,
-          );
-        }
-      }
+        },
+        failureAt: (i) =>
+          `fuzz seed ${seed}, action ${i} (${fuzzer.log.at(-1)}) failed; replay: ${replay(i + 1)}; ` +
+          `last actions: ${fuzzer.log.slice(-15).join('; ')}`,
+      });
       const { player, page } = session;
       const context = `fuzz seed ${seed} after ${actionCount} actions (replay: ${replay(actionCount)}); last actions: ${fuzzer.log.slice(-15).join('; ')}`;
       expect(await problemsOf(session), context).toEqual([]);

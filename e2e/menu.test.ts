@@ -141,12 +141,16 @@ describe.each(profiles)('the background on a $name', (profile) => {
         }))
         .filter(({ drawn, shown }) => drawn.some((c, i) => Math.abs(c - shown[i]!) > 12));
     };
-    // The picture decodes after the menu is in place: a few tries before it must be there.
+    // The picture comes after the menu is in place: its file is waited for (the page's own
+    // load of it), then the page's paints, which each screenshot waits for, a few at most.
+    await page.evaluate(async () => {
+      const city = getComputedStyle(document.querySelector('.menu-screen__city')!);
+      const picture = new Image();
+      picture.src = /url\("?([^")]+)"?\)/.exec(city.backgroundImage)![1]!;
+      await picture.decode();
+    });
     let wrong = await off();
-    for (let tries = 0; wrong.length > 0 && tries < 20; tries++) {
-      await new Promise((done) => setTimeout(done, 250));
-      wrong = await off();
-    }
+    for (let paints = 0; wrong.length > 0 && paints < 20; paints++) wrong = await off();
     expect(
       wrong,
       `points that differ from the picture (page colour ${await pageColour(page)})`,

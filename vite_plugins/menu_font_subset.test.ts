@@ -1,11 +1,22 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
 import { Blob, Face } from 'harfbuzzjs';
 import subsetFont from 'subset-font';
+import type { ResolvedConfig } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { menuTexts } from '../src/menu/menu_labels.ts';
-import { menuCharacters, menuFontFace, subsetMenuFont, unicodeRange } from './menu_font_subset.ts';
+import {
+  menuCharacters,
+  menuFontSubset,
+  subsetMenuFont,
+  unicodeRange,
+} from './menu_font_subset.ts';
 
+// Whether the cut face draws as the full one does is held by its pixels, in a browser
+// (e2e/chromium/menu_font_pixels.test.ts); these hold what it covers and how it is declared.
+
+const root = resolve(import.meta.dirname, '..');
 const fullFace = readFileSync(
   createRequire(import.meta.url).resolve('@fontsource/roboto/files/roboto-latin-700-normal.woff2'),
 );
@@ -15,42 +26,105 @@ const everyCharacter = Array.from({ length: 0xffff }, (_, code) =>
   code >= 0xd800 && code <= 0xdfff ? '' : String.fromCharCode(code),
 ).join('');
 
-async function charactersOf(woff2: Buffer): Promise<string[]> {
+async function codePointsOf(woff2: Buffer): Promise<Set<number>> {
   // HarfBuzz reads no woff2: a truetype copy of the whole face, by the same subsetter.
   const truetype = await subsetFont(woff2, everyCharacter, { targetFormat: 'truetype' });
-  const face = new Face(new Blob(truetype));
-  return [...face.collectUnicodes()].map((code) => String.fromCodePoint(code));
+  return new Set(new Face(new Blob(truetype)).collectUnicodes());
+}
+
+const codePoints = (texts: readonly string[]) =>
+  new Set([...texts.join('')].map((c) => c.codePointAt(0)!));
+
+/** The code points a unicode-range names, as the browser reads it (single points and ranges). */
+function rangeCodePoints(range: string): Set<number> {
+  const points = new Set<number>();
+  for (const part of range.split(',').map((p) => p.trim())) {
+    const match = /^U\+([0-9A-F]{1,6})(?:-([0-9A-F]{1,6}))?$/i.exec(part);
+    if (!match) throw new Error(`not a unicode-range part: "${part}"`);
+    const [from, to] = [parseInt(match[1]!, 16), parseInt(match[2] ?? match[1]!, 16)];
+    for (let code = from; code <= to; code++) points.add(code);
+  }
+  return points;
+}
+
+/** Each @font-face of a stylesheet, as its descriptors by name. */
+function fontFaces(css: string): Record<string, string>[] {
+  return [...css.matchAll(/@font-face\s*\{([^}]*)\}/g)].map(([, body]) =>
+    Object.fromEntries(
+      body!
+        .split(';')
+        .map((line) => line.trim())
+        .filter((line) => line !== '')
+        .map((line) => {
+          const colon = line.indexOf(':');
+          return [line.slice(0, colon).trim(), line.slice(colon + 1).trim()];
+        }),
+    ),
+  );
+}
+
+const sheetPath = join(root, 'src/app/roboto.css');
+const sheet = readFileSync(sheetPath, 'utf8');
+
+/** The stylesheet as the build hands it on, with the menu's face added by the plugin. */
+function builtSheet(): { css: string; madeFile: string } {
+  const plugin = menuFontSubset(menuTexts);
+  const cacheDir = join(root, 'node_modules/.vite');
+  (plugin.configResolved as (config: Partial<ResolvedConfig>) => void)({ root, cacheDir });
+  const result = (plugin.transform as (code: string, id: string) => { code: string })(
+    sheet,
+    sheetPath,
+  );
+  return { css: result.code, madeFile: join(cacheDir, 'menu-font', 'roboto-latin-700-menu.woff2') };
 }
 
 describe('the menu font', () => {
   const characters = menuCharacters(menuTexts);
 
-  it('is each character of the menu once, in code point order', () => {
-    expect(characters.join('')).toBe(' DIPSaefilnoprstvw');
-    expect(unicodeRange(['A', 'é'])).toBe('U+0041, U+00E9');
+  it.each([
+    { texts: menuTexts },
+    { texts: ['aab', 'ba'] },
+    // Past the Basic Multilingual Plane: a character is a code point, not a UTF-16 unit.
+    { texts: ['x😀', '😀é'] },
+  ])('names each character of $texts once in its unicode-range', ({ texts }) => {
+    const listed = menuCharacters(texts);
+    expect(new Set(listed).size, 'no character twice').toBe(listed.length);
+    expect(rangeCodePoints(unicodeRange(listed))).toEqual(codePoints(texts));
   });
 
-  it('holds every menu character, and beyond them only the letters the hinter measures', async () => {
-    const held = await charactersOf(await subsetMenuFont(fullFace, characters));
-    expect(held).toEqual(expect.arrayContaining(characters));
-    expect(
-      held
-        .filter((c) => !characters.includes(c))
-        .sort()
-        .join(''),
-    ).toBe('CEHLOQTUZbcdghjkqxyz');
-    expect((await charactersOf(fullFace)).length).toBeGreaterThan(held.length * 5);
+  it('holds every character the menu draws, in a small part of the full face', async () => {
+    const subset = await subsetMenuFont(fullFace, characters);
+    const held = await codePointsOf(subset);
+    for (const code of codePoints(menuTexts)) {
+      expect(held.has(code), `the menu's ${String.fromCodePoint(code)}`).toBe(true);
+    }
+    expect((await codePointsOf(fullFace)).size).toBeGreaterThan(held.size * 5);
+    expect(subset.length).toBeLessThan(fullFace.length / 3);
   });
 
-  it('is declared as a bold Roboto face for exactly the menu characters, drawn only once in', () => {
-    const css = menuFontFace('./roboto-latin-700-menu.woff2', characters);
-    expect(css).toMatch(/font-family: 'Roboto';/);
-    expect(css).toMatch(/font-weight: 700;/);
-    expect(css).toMatch(/font-display: block;/);
-    expect(css).toMatch(/src: url\('\.\/roboto-latin-700-menu\.woff2'\) format\('woff2'\);/);
-    expect(css).toMatch(
-      'unicode-range: U+0020, U+0044, U+0049, U+0050, U+0053, U+0061, U+0065, U+0066, U+0069, ' +
-        'U+006C, U+006E, U+006F, U+0070, U+0072, U+0073, U+0074, U+0076, U+0077;',
+  it('is declared after the full bold face as the same face, for exactly the menu characters', async () => {
+    const { css, madeFile } = builtSheet();
+    const faces = fontFaces(css);
+    const full = faces.findIndex(
+      (face) => face['font-weight'] === '700' && face['unicode-range'] === undefined,
     );
+    const menu = faces.findIndex((face) => face['unicode-range'] !== undefined);
+    expect(full, 'the full bold face').toBeGreaterThanOrEqual(0);
+    // Of two faces alike, the later one wins for the characters it covers.
+    expect(menu, 'the menu face, after the full one').toBeGreaterThan(full);
+
+    const { src, 'unicode-range': range, ...descriptors } = faces[menu]!;
+    const { src: fullSrc, ...fullDescriptors } = faces[full]!;
+    expect(descriptors).toEqual(fullDescriptors);
+    expect(src).toMatch(/format\('woff2'\)$/);
+    expect(src).not.toBe(fullSrc);
+    const url = /url\('([^']+)'\)/.exec(src!)?.[1];
+    expect(resolve(dirname(sheetPath), url!), 'the file the plugin makes').toBe(madeFile);
+
+    // Every menu character comes from it, and no character the cut face lacks is sent to it.
+    const declared = rangeCodePoints(range!);
+    expect(declared).toEqual(codePoints(menuTexts));
+    const held = await codePointsOf(await subsetMenuFont(fullFace, characters));
+    expect([...declared].filter((code) => !held.has(code))).toEqual([]);
   });
 });

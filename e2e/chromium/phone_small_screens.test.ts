@@ -47,14 +47,15 @@ async function expectNoOverlap(player: Player, when: string): Promise<void> {
  */
 async function showWidest(player: Player, score: string, highScore: string): Promise<void> {
   await playwrightOf(player).evaluate(
-    ([score, highScore]) => {
+    async ([score, highScore]) => {
       document.querySelector('[data-testid="score"]')!.textContent = score!;
       document.querySelector('[data-testid="high-score"]')!.textContent = highScore!;
+      // The badge is placed again when a box changes size, by a resize observer, in the
+      // browser's next rendering step: the second of two real frames comes after it.
+      await window.__testPage!.afterPaint();
     },
     [score, highScore],
   );
-  // The badge is placed again when a box changes size, at the browser's next rendering step.
-  await new Promise((done) => setTimeout(done, 200));
 }
 
 /** Where the badge is: at its place in the top-left corner, or dropped below the score panel. */

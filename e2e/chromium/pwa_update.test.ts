@@ -7,7 +7,26 @@ import { Player } from '../support/player';
 import { chromiumContext, phone } from '../support/profiles';
 import { ChromiumPage } from '../../browser_kit/engines/chromium_engine';
 import { activeWorkerState } from '../support/service_worker';
+import { testTimeLeftMs, withinTime } from '../support/test_time';
 import { playFirstMoves } from '../support/scenes';
+import { startAutopilot, stopAutopilot } from '../../browser_kit/pilot';
+
+declare global {
+  interface Window {
+    __toWorkers?: string[];
+  }
+}
+
+/** Runs in the page before its scripts: keeps every message the page sends a service worker. */
+function keepWorkerMessages() {
+  const sent: string[] = [];
+  window.__toWorkers = sent;
+  const post = ServiceWorker.prototype.postMessage as (...args: unknown[]) => void;
+  ServiceWorker.prototype.postMessage = function (this: ServiceWorker, ...args: unknown[]) {
+    sent.push(JSON.stringify(args[0]));
+    post.apply(this, args);
+  };
+}
 
 // A next version of the game, as a returning player meets it.
 
@@ -26,6 +45,7 @@ describe('an update', () => {
 
   it('installs in the background and waits, never reloading a running game; the next start uses it', async () => {
     const context = await chromium.newContext(chromiumContext(phone));
+    await context.addInitScript(keepWorkerMessages);
     const playwright = await context.newPage();
     const guard = await PageGuard.watch(context, playwright, proxy.origin);
     // The proxy passes on the test page script too: the page's clock stands still.
@@ -48,17 +68,30 @@ describe('an update', () => {
       return worker.state;
     });
     expect(found).toBe('installed');
-    // Real time (the page's clock is fake): a worker that skipped waiting would take over now.
-    await new Promise((done) => setTimeout(done, 300));
+    // What would make it take over now: the page asking it to skip waiting, at once or on a
+    // timer of its own (an update prompt's), or the worker skipping waiting by itself, which
+    // the registration acts on as its install ends. The page's clock runs past such timers,
+    // the autopilot keeping the run alive meanwhile.
+    await startAutopilot(player.page, { collect: 'none' });
+    await player.advance(2000);
+    await stopAutopilot(player.page);
     const during = await playwright.evaluate(async () => {
       const registration = (await navigator.serviceWorker.getRegistration())!;
+      // A job queued after the install's: it settles after any activation the install began.
+      await registration.update();
       return {
         waiting: registration.waiting?.state ?? null,
         controllerIsOld: navigator.serviceWorker.controller === registration.active,
         sameDocument: '__sameDocument' in window,
+        toWorkers: window.__toWorkers ?? null,
       };
     });
-    expect(during).toEqual({ waiting: 'installed', controllerIsOld: true, sameDocument: true });
+    expect(during).toEqual({
+      waiting: 'installed',
+      controllerIsOld: true,
+      sameDocument: true,
+      toWorkers: [],
+    });
     const before = await player.field();
     await player.flap();
     await player.advance(150);
@@ -68,14 +101,19 @@ describe('an update', () => {
     await playwright.close();
     const next = await context.newPage();
     await next.goto(proxy.origin + '/');
-    let waiting = true;
-    for (let tries = 0; waiting && tries < 50; tries++) {
-      await new Promise((done) => setTimeout(done, 20));
-      waiting = await next.evaluate(async () => {
+    // Until the waiting version moves on, for as long as the test has left to say it did not.
+    const waiting = await withinTime(
+      next.evaluate(async () => {
         const registration = await navigator.serviceWorker.getRegistration();
+        const worker = registration?.waiting;
+        if (worker) {
+          await new Promise((done) => worker.addEventListener('statechange', done, { once: true }));
+        }
         return registration?.waiting != null;
-      });
-    }
+      }),
+      testTimeLeftMs() - 5_000,
+      'the waiting version taking over at the next start',
+    );
     expect(waiting, 'the new version still waits with no old page open').toBe(false);
     expect(guard.problems).toEqual([]);
     await context.close();

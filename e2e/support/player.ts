@@ -1,11 +1,13 @@
 import { waitUntil, type EnginePage, type KeyName } from '../../browser_kit/engines/engine_port';
 import type { Profile } from './profiles';
 import { pageQuery, type Query } from './query';
+import { testTimeLeftMs } from './test_time';
 import type { FieldView } from '../../browser_kit/page_script/field';
 
 export type { Box, FieldView } from '../../browser_kit/page_script/field';
 
-const realWaitMs = 5000;
+/** Kept from the test's own time for a failed wait to read the screen and say what it showed. */
+const reportMs = 5_000;
 
 /**
  * Plays the built game as a person would, in any engine: taps on a phone, Space and Escape on
@@ -65,14 +67,17 @@ export class Player {
     return waitUntil(
       `${target}`,
       async () => (await target.isVisible()) === visible,
-      realWaitMs,
+      testTimeLeftMs() - reportMs,
     ).then(
       () => true,
       () => false,
     );
   }
 
-  /** Waits (in real time, for the page to draw, never for game time) until it is visible. */
+  /**
+   * Waits until it is visible: for the page to draw it (never for game time), for as long as
+   * the test has time left, so a page that draws slowly on a busy machine is waited for.
+   */
   async see(target: Query, what: string): Promise<void> {
     if (!(await this.waitFor(target, true))) {
       throw new Error(`expected to see ${what}, but ${await this.screenText()}`);

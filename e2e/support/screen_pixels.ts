@@ -12,7 +12,12 @@ export interface Pixels {
 let ready: Promise<typeof import('@jsquash/png/decode.js')> | null = null;
 
 /** The RGBA pixels of a PNG file (a screenshot, or a drawn asset). */
-export async function pngPixels(path: string): Promise<Pixels> {
+export function pngPixels(path: string): Promise<Pixels> {
+  return pngBytesPixels(readFileSync(path));
+}
+
+/** The RGBA pixels of a PNG held in memory (a screenshot taken without a file). */
+export async function pngBytesPixels(bytes: Uint8Array): Promise<Pixels> {
   ready ??= (async () => {
     const png = await import('@jsquash/png/decode.js');
     // Node has no fetch of the codec's relative URL: its file is handed over.
@@ -20,7 +25,6 @@ export async function pngPixels(path: string): Promise<Pixels> {
     return png;
   })();
   const png = await ready;
-  const bytes = readFileSync(path);
   return png.decode(
     bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length) as ArrayBuffer,
   );

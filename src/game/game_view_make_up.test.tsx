@@ -1,11 +1,13 @@
 /** @vitest-environment jsdom */
 import { act, render, screen } from '@testing-library/preact';
+import { options, type VNode } from 'preact';
 import { fakeServices } from '../test/fake_services';
 import { PlatformProvider } from '../platform/platform_services';
 import { useStateObject } from '../platform/use_state_object';
 import { fieldLayoutKey } from './field_motion';
 import type { _GameScreenState } from './game_screen_state';
 import { GameView } from './game_view';
+import { PipeWidget } from './pipe_widget';
 import type { Coin, Pipe } from './play_field';
 import { rigIn } from '../test/game_rig';
 
@@ -14,8 +16,46 @@ import { rigIn } from '../test/game_rig';
  * is picked up, a point is scored) writes to the DOM. The moving parts' transforms change at
  * every step and are left out; everything else that React writes is listed, each write under
  * the field slot (or the test id) it belongs to, so a step that re-renders elements which did
- * not change shows up as writes to them.
+ * not change shows up as writes to them. Beside the writes, the slots that rendered: a slot that
+ * renders again with nothing new writes nothing, so only its render shows the wasted work.
  */
+
+/**
+ * Each field slot that renders names itself by the elements its render makes (Preact's public
+ * vnode hook sees every element made): a pipe slot by its pipe's top height, a collectible slot
+ * by its kind, "parked" before either when it is parked.
+ */
+function slotRenders(): { take(): string[]; stop(): void } {
+  const previous = options.vnode;
+  let drawn: string[] = [];
+  options.vnode = (vnode: VNode) => {
+    previous?.(vnode);
+    const props = vnode.props as { topHeight?: number; testIds?: boolean; className?: unknown };
+    // React's types and Preact's differ on what a component is; the identity is what counts.
+    if ((vnode.type as unknown) === PipeWidget) {
+      drawn.push(`${props.testIds ? '' : 'parked '}pipe ${props.topHeight}`);
+    }
+    const collectible = /^game-collectible game-collectible--(\w+)( game-piece--parked)?$/.exec(
+      typeof props.className === 'string' ? props.className : '',
+    );
+    if (vnode.type === 'div' && collectible) {
+      drawn.push(`${collectible[2] ? 'parked ' : ''}${collectible[1]}`);
+    }
+  };
+  return {
+    take: () => drawn.splice(0),
+    stop: () => {
+      options.vnode = previous;
+      drawn = [];
+    },
+  };
+}
+
+let renders: ReturnType<typeof slotRenders> | null = null;
+afterEach(() => {
+  renders?.stop();
+  renders = null;
+});
 
 /** Re-renders the view when its make-up changes, as the game screen does. */
 function FieldHost({ state }: { state: _GameScreenState }) {
@@ -52,14 +92,21 @@ function playing(field: { pipes: Pipe[]; collectibles: Coin[]; spawnNow?: boolea
     attributeOldValue: true,
     characterDataOldValue: true,
   });
+  renders = slotRenders();
+  const probe = renders;
+  let rendered: string[] = [];
   return {
     state,
+    /** The field slots that rendered in the last step, in the order they rendered. */
+    rendered: () => rendered,
     /** Runs one simulation step and returns the writes it made beyond the motion. */
     step(): string[] {
       const before = rig.steps();
+      probe.take();
       act(() => {
         rig.frame();
       });
+      rendered = probe.take();
       expect(rig.steps() - before).toBe(1);
       return observer
         .takeRecords()
@@ -144,6 +191,7 @@ describe('GameView when the field changes its make-up', () => {
     const writes = field.step();
 
     expect(touched(writes)).toEqual(['parked pipe 0']);
+    expect(field.rendered()).toEqual(['parked pipe 100']);
     expect(field.state.pipes.map((p) => p.topHeight)).toEqual([250, 400]);
     expect(screen.getAllByTestId('pipe')).toEqual(kept);
     expectParked(culled!);
@@ -165,6 +213,7 @@ describe('GameView when the field changes its make-up', () => {
       collectibles: collectibles(),
       culled: [0, 0],
       touched: ['pipe 2', 'collectible 2'],
+      rendered: ['pipe 272', 'coin'],
     },
     {
       name: 'in the step that culls the first pipe, into the slot that pipe leaves',
@@ -172,6 +221,7 @@ describe('GameView when the field changes its make-up', () => {
       collectibles: collectibles(),
       culled: [1, 0],
       touched: ['pipe 0', 'collectible 2'],
+      rendered: ['pipe 272', 'coin'],
     },
     {
       // Nothing but identity tells the new field from the old one here: the slots the leavers
@@ -181,6 +231,8 @@ describe('GameView when the field changes its make-up', () => {
       collectibles: [coin(-29, 407), coin(305, 407)],
       culled: [1, 1],
       touched: [],
+      // Each slot takes its new record: the one render it needs, though it writes nothing.
+      rendered: ['pipe 272', 'coin'],
     },
     {
       name: 'when every slot is taken, as one new slot each',
@@ -188,6 +240,7 @@ describe('GameView when the field changes its make-up', () => {
       collectibles: [...collectibles(), coin(955, 535)],
       culled: [0, 0],
       touched: ['pipe 2', 'added collectible 3'],
+      rendered: ['pipe 272', 'coin'],
     },
   ])('hands a joining pipe and its collectible a slot each, $name', (join) => {
     const field = playing({ ...join, spawnNow: true });
@@ -200,6 +253,7 @@ describe('GameView when the field changes its make-up', () => {
     const writes = field.step();
 
     expect(touched(writes)).toEqual(join.touched);
+    expect(field.rendered()).toEqual(join.rendered);
     const after = [...screen.getAllByTestId('pipe'), ...screen.getAllByTestId('collectible')];
     expect(after.filter((node) => survivors.includes(node))).toEqual(survivors);
     expect(after).toHaveLength(survivors.length + 2);
@@ -226,6 +280,7 @@ describe('GameView when the field changes its make-up', () => {
     const writes = field.step();
 
     expect(touched(writes)).toEqual(['parked collectible 1', 'coins']);
+    expect(field.rendered()).toEqual(['parked coin']);
     expect(writes).toContain('text of coins: 4 -> 5');
     expect(screen.getAllByTestId('collectible')).toEqual([behind, ahead]);
     expectParked(picked!);
@@ -243,6 +298,8 @@ describe('GameView when the field changes its make-up', () => {
 
     field.step();
 
+    // The pipe that joins with the coin takes a parked pipe slot of its own.
+    expect(field.rendered()).toEqual(['pipe 272', 'coin']);
     expect(heart!.dataset.testid).toBe('collectible');
     expect(heart!.dataset.kind).toBe('coin');
     expect(heart).toHaveClass('game-collectible--coin');
@@ -259,6 +316,8 @@ describe('GameView when the field changes its make-up', () => {
     const score = screen.getByTestId('score').firstChild;
 
     expect(field.step()).toEqual(['text of score: 0 -> 1']);
+    // The view renders for the new score; no slot changed, so none renders with it.
+    expect(field.rendered()).toEqual([]);
     expect(screen.getByTestId('score').firstChild).toBe(score);
   });
 

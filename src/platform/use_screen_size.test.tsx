@@ -2,6 +2,7 @@
 import { act, render, screen } from '@testing-library/preact';
 import { fakeServices } from '../test/fake_services';
 import { PlatformProvider } from './platform_services';
+import { viewportMetrics } from './screen_size';
 import { useScreenSize } from './use_screen_size';
 
 let renders = 0;
@@ -11,6 +12,41 @@ function SizeView() {
   renders++;
   return <p>{`${width}x${height}`}</p>;
 }
+
+/**
+ * The browser's window at a size a test sets, with every read of its size counted: in a
+ * browser each such read brings style and layout up to date first.
+ */
+function browserWindow(width: number, height: number) {
+  const size = { width, height };
+  let reads = 0;
+  vi.spyOn(window, 'innerWidth', 'get').mockImplementation(() => (reads++, size.width));
+  vi.spyOn(window, 'innerHeight', 'get').mockImplementation(() => (reads++, size.height));
+  return {
+    reads: () => reads,
+    /** The window takes a size, then fires the event a browser fires for it. */
+    change(event: 'resize' | 'orientationchange', next: { width: number; height: number }) {
+      Object.assign(size, next);
+      window.dispatchEvent(new Event(event));
+    },
+  };
+}
+
+/** The view on the browser's own screen source, and a way to render it again from above. */
+function onTheBrowser() {
+  const services = { ...fakeServices(), screen: viewportMetrics };
+  const tree = () => (
+    <PlatformProvider services={services}>
+      <SizeView />
+    </PlatformProvider>
+  );
+  const view = render(tree());
+  return { rerender: () => view.rerender(tree()), unmount: () => view.unmount() };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('useScreenSize', () => {
   it('reads the size again when the screen reports a change, and lets go when unmounted', () => {
@@ -27,35 +63,49 @@ describe('useScreenSize', () => {
     expect(services.screen.subscribers).toBe(0);
   });
 
-  it('does not redraw for an event that leaves the size as it was', () => {
-    const services = fakeServices({ width: 400, height: 800 });
-    render(
-      <PlatformProvider services={services}>
-        <SizeView />
-      </PlatformProvider>,
-    );
-    const before = renders;
-    // A new object of the same size, as the viewport metrics hand out on every read.
-    act(() => services.screen.resize(400, 800));
-    expect(renders).toBe(before);
+  it.each(['resize', 'orientationchange'] as const)(
+    'draws the new size once after the browser fires %s, and nothing for one that left it',
+    (event) => {
+      const browser = browserWindow(400, 800);
+      const view = onTheBrowser();
+      expect(screen.getByText('400x800')).toBeInTheDocument();
+
+      let before = renders;
+      act(() => browser.change(event, { width: 800, height: 400 }));
+      expect(screen.getByText('800x400')).toBeInTheDocument();
+      expect(renders).toBe(before + 1);
+
+      // The browser hands out a new reading of the same size: nothing to draw.
+      before = renders;
+      act(() => browser.change(event, { width: 800, height: 400 }));
+      expect(renders).toBe(before);
+      view.unmount();
+    },
+  );
+
+  it('reads no size from the browser when it renders for another reason', () => {
+    const browser = browserWindow(400, 800);
+    const view = onTheBrowser();
+    const [reads, before] = [browser.reads(), renders];
+
+    view.rerender();
+    view.rerender();
+
+    expect(renders).toBe(before + 2);
+    expect(browser.reads()).toBe(reads);
+    expect(screen.getByText('400x800')).toBeInTheDocument();
+    // Then a change is still read, and drawn.
+    act(() => browser.change('resize', { width: 500, height: 700 }));
+    expect(screen.getByText('500x700')).toBeInTheDocument();
+    view.unmount();
   });
 
-  it('reads the screen again only after it reports a change, not at every render', () => {
-    const services = fakeServices({ width: 400, height: 800 });
-    const tree = () => (
-      <PlatformProvider services={services}>
-        <SizeView />
-      </PlatformProvider>
-    );
-    const view = render(tree());
-    const reads = vi.spyOn(services.screen, 'current');
-    const before = renders;
-    view.rerender(tree());
-    view.rerender(tree());
-    expect(renders).toBe(before + 2);
-    expect(reads).not.toHaveBeenCalled();
-    act(() => services.screen.resize(500, 700));
-    expect(reads).toHaveBeenCalled();
-    expect(screen.getByText('500x700')).toBeInTheDocument();
+  it('no longer listens once unmounted', () => {
+    const browser = browserWindow(400, 800);
+    const view = onTheBrowser();
+    view.unmount();
+    const [reads, before] = [browser.reads(), renders];
+    act(() => browser.change('resize', { width: 500, height: 700 }));
+    expect([browser.reads(), renders]).toEqual([reads, before]);
   });
 });
