@@ -96,6 +96,14 @@ describe('the menu the app takes over', () => {
       await player.advance(100);
       const live = await page.evaluate(() => window.__testPage!.appReady());
       expect(live, 'the app has taken the menu over').toBe(true);
+      // Taken over, not drawn anew: the menu's live elements are the very ones the page came with.
+      const menu = await page.evaluate(() =>
+        window.__testPage!.servedElements(
+          '.menu-screen, .menu-screen *:not(.MuiTouchRipple-root, .MuiTouchRipple-root *)',
+        ),
+      );
+      expect(menu.all, 'the menu has elements').toBeGreaterThan(5);
+      expect(menu.served, 'of the menu elements, those the page was served with').toBe(menu.all);
       expect(await page.evaluate(staticAgainstLive)).toEqual([]);
     },
   );

@@ -7,6 +7,7 @@ import { installAutopilot } from './autopilot';
 import { mulberry32 } from '../seeded_random';
 import { installClock } from './clock';
 import { installHistoryWatch } from './history_watch';
+import { markServedElements } from './served_nodes';
 import { readSeed } from './settings';
 import { readField, type FieldView } from './field';
 import { clearProblems, cspViolations, installWatch, problems, record } from './watch';
@@ -26,6 +27,8 @@ export interface TestPage {
   cspViolations(): string[];
   /** Whether the app has said it answers taps itself: it has taken the served menu over. */
   appReady(): boolean;
+  /** How many of the elements a selector finds were added by the HTML parser, of how many. */
+  servedElements(selector: string): { served: number; all: number };
 }
 
 declare global {
@@ -46,7 +49,8 @@ function afterPaint(): Promise<number> {
 // Every document's clock starts at the same instant and stands still until the test moves it.
 const clockStart = Date.UTC(2030, 0, 1);
 
-// Listening before the page's own scripts run, so the app's announcement is never missed.
+// Both before the page's own scripts run: the elements as served, and the app's announcement.
+const wasServed = markServedElements();
 let appReady = false;
 window.addEventListener('app-ready', () => (appReady = true));
 
@@ -63,6 +67,10 @@ try {
     afterPaint,
     field: () => readField({ ballColour: true }),
     appReady: () => appReady,
+    servedElements: (selector) => {
+      const all = [...document.querySelectorAll(selector)];
+      return { served: all.filter(wasServed).length, all: all.length };
+    },
     cspViolations,
   };
 } catch (error) {
