@@ -79,6 +79,36 @@ async function watchTakeOver(player: Player, seen: string, own: string): Promise
   }`);
 }
 
+/**
+ * The looks of a screen's elements (tag, box, computed style), each by its path of child places
+ * below the screen's root:
+ * in the early frame (`frame`), or in the app's own screen. Compared path by path, so the app's
+ * screen may hold more than its frame (the store's cards), never other looks where both draw.
+ */
+const looksOf = (player: Player, screenClass: string, frame: boolean) =>
+  player.page.evaluate<Record<string, string>>(`() => {
+    const root = document.querySelector(${JSON.stringify(
+      frame
+        ? `.first-frame > .navigator-layer > .${screenClass}`
+        : `#root .navigator-layer:not([hidden]) > .${screenClass}`,
+    )});
+    const names = ['color', 'background-color', 'background-image', 'transform', 'opacity',
+      'font-size', 'font-weight', 'border-top', 'box-shadow', 'visibility', 'display'];
+    const looks = {};
+    const visit = (element, path) => {
+      if (element.closest('.MuiTouchRipple-root')) return;
+      const box = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      // Not the classes: the frame's image comes through a class where the app's comes inline.
+      looks[path] = [element.tagName,
+        [box.x, box.y, box.width, box.height].map((n) => Math.round(n)).join(' '),
+        ...names.map((name) => name + ': ' + style.getPropertyValue(name))].join(' | ');
+      [...element.children].forEach((child, i) => visit(child, path + '/' + i));
+    };
+    if (root) visit(root, '');
+    return looks;
+  }`);
+
 const coverage = (player: Player) =>
   player.page.evaluate<{ uncovered: number; most: number }>(`() => window.__takeOver`);
 
@@ -143,6 +173,46 @@ describe.skipIf(engineOfFile() === 'webkit')('a tap on the menu before the app h
     await player.advance(500);
     await player.see(player.button('Start'), 'the menu again, after one back action');
     expect(await count(player, where.own), 'nothing left over the menu').toBe(0);
+  });
+
+  it.each([
+    ['Start', 'game-page'],
+    ['Store', 'store-screen'],
+  ])(
+    'shows at "%s" a first frame that looks as the app\'s own screen does where it takes over',
+    async (label, screenClass) => {
+      const { player, release } = await openWithAppHeld(phone);
+      await player.press(label);
+      // The faces the frame draws in, as the app's screen will find them: the page's, shared.
+      await player.page.evaluate('() => document.fonts.ready.then(() => {})');
+      const early = await looksOf(player, screenClass, true);
+      expect(Object.keys(early).length, 'the early frame').toBeGreaterThan(2);
+      release();
+      await player.seeNo(player.query.getByRole('heading', 'Pellowisp'), 'the menu');
+      await player.settle();
+      const own = await looksOf(player, screenClass, false);
+      const differences = Object.entries(early)
+        .filter(([path, looks]) => own[path] !== looks)
+        .map(([path, looks]) => `${path || '(root)'}\n  early ${looks}\n  app   ${own[path]}`);
+      expect(differences).toEqual([]);
+    },
+  );
+
+  // A dialog shows no early frame, so a second tap reaches another button of the menu.
+  it('keeps the first of two taps on different buttons: one dialog, the one tapped first', async () => {
+    const { player, release } = await openWithAppHeld(phone);
+    await player.press('Developer Info');
+    await player.press('Start');
+    expect(await count(player, '.first-frame'), 'no frame for the second tap').toBe(0);
+    release();
+    await player.see(player.dialog('Developer Info'), 'the dialog tapped first');
+    await player.advance(500); // the dialog's entrance
+    await player.settle();
+    expect(await count(player, '.game-loading, [data-testid="game-page"]'), 'no game').toBe(0);
+    await player.press('OK');
+    await player.advance(500);
+    await player.see(player.button('Start'), 'the menu again, the dialog closed');
+    expect(await count(player, '.game-loading, [data-testid="game-page"]'), 'no game').toBe(0);
   });
 
   it("drops the tap at the early frame's back control, and the menu is as it was", async () => {
