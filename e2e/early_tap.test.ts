@@ -5,6 +5,7 @@ import { launchEngine } from '../browser_kit/engines/launch';
 import { buildPageScript } from '../browser_kit/page_script/build';
 import { startStaticServer, type StaticServer } from '../browser_kit/static_server';
 import { engineOfFile } from './support/browser_harness';
+import { appReadyEvent } from '../src/platform/first_load';
 import { Player } from './support/player';
 import { phone, type Profile } from './support/profiles';
 
@@ -223,9 +224,9 @@ describe.skipIf(engineOfFile() === 'webkit')('a tap on the menu before the app h
 
     release();
     await player.see(player.query.getByRole('heading', 'Pellowisp'), 'the menu');
-    for (let tries = 0; !(await appRunning(player)) && tries < 200; tries++) {
-      await new Promise((done) => setTimeout(done, 25));
-    }
+    // Waits for the app's own announcement, for as long as the test has.
+    await player.page.evaluate(`() => window.__testPage.appReady() ||
+      new Promise((done) => addEventListener('${appReadyEvent}', () => done(true), { once: true }))`);
     expect(await appRunning(player), 'the app has taken the menu over').toBe(true);
     await player.settle();
     expect(await count(player, '.MuiAppBar-root'), 'no store over the menu').toBe(0);
