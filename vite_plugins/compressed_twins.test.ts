@@ -1,5 +1,5 @@
 import { mkdtempSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, request, type Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { basename, join, relative } from 'node:path';
@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeTwins } from './compressed_twins';
 import { builtSiteMiddleware } from './preview_server';
 import { acceptedEncodings } from './serve_twins';
+import { rawRequest } from './test_kit';
 
 const text = (name: string) => `/* ${name} */ ${'const value = 1; '.repeat(200)}`;
 const fixture: Record<string, string | Buffer> = {
@@ -108,23 +109,7 @@ describe("`npm start`'s twins", () => {
 
   // node's fetch would undo the encoding; the raw answer is what a browser receives.
   async function get(path: string, headers: Record<string, string> = {}, method = 'GET') {
-    return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
-      (done, fail) => {
-        const sent = request(`${origin}${path}`, { method, headers }, (response) => {
-          const chunks: Buffer[] = [];
-          response.on('data', (chunk: Buffer) => chunks.push(chunk));
-          response.on('end', () =>
-            done({
-              status: response.statusCode!,
-              headers: response.headers,
-              body: Buffer.concat(chunks),
-            }),
-          );
-        });
-        sent.on('error', fail);
-        sent.end();
-      },
-    );
+    return rawRequest(origin, path, headers, method);
   }
 
   it.each([

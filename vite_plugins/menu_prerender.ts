@@ -129,7 +129,11 @@ export function menuPrerender(): Plugin {
 }
 
 /** The code the entry loads on demand: the later screens', which the app loads once it runs. */
-function laterChunks(bundle: Rollup.OutputBundle | undefined, entry: string, base: string): string[] {
+function laterChunks(
+  bundle: Rollup.OutputBundle | undefined,
+  entry: string,
+  base: string,
+): string[] {
   const chunk = bundle?.[entry.slice(base.length)];
   if (chunk?.type !== 'chunk') throw new Error(`the bundle holds no entry chunk at ${entry}`);
   return chunk.dynamicImports.map((file) => base + file);

@@ -1,41 +1,22 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, request, type Server } from 'node:http';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
-import { build, preview, type PreviewServer } from 'vite';
+import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeTwins } from './compressed_twins';
 import { builtSiteMiddleware } from './preview_server';
+import { buildSite, rawRequest, type RawAnswer } from './test_kit';
 
 const repo = resolve(import.meta.dirname, '..');
 const secret = 'the secret beside the site';
 
-interface Answer {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-}
+type Answer = RawAnswer;
 
-/** A raw request: the path reaches the server exactly as written, and the body as sent. */
-function get(origin: string, path: string, headers: Record<string, string> = {}) {
-  return new Promise<Answer>((done, fail) => {
-    const sent = request(origin, { path, headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () =>
-        done({
-          status: response.statusCode!,
-          headers: response.headers,
-          body: Buffer.concat(chunks),
-        }),
-      );
-    });
-    sent.on('error', fail);
-    sent.end();
-  });
-}
+const get = (origin: string, path: string, headers: Record<string, string> = {}) =>
+  rawRequest(origin, path, headers);
 
 const page = { Accept: 'text/html,application/xhtml+xml,*/*;q=0.8' };
 const anything = { Accept: '*/*' };
@@ -176,23 +157,7 @@ describe('a sub-folder build served by `vite preview --base`', () => {
     top = mkdtempSync(join(tmpdir(), 'preview-server-build-'));
     outDir = join(top, 'site');
     writeFileSync(join(top, 'secret.txt'), secret);
-    // As `npm run build` runs: the test runner's own NODE_ENV would make a development build.
-    const nodeEnv = process.env.NODE_ENV;
-    process.env.NODE_ENV = 'production';
-    try {
-      await build({
-        root: repo,
-        configFile: resolve(repo, 'vite.config.ts'),
-        logLevel: 'silent',
-        base,
-        build: { outDir, emptyOutDir: true },
-      });
-    } finally {
-      process.env.NODE_ENV = nodeEnv;
-    }
-    files = readdirSync(outDir, { recursive: true, withFileTypes: true })
-      .filter((entry) => entry.isFile())
-      .map((entry) => relative(outDir, join(entry.parentPath, entry.name)));
+    files = await buildSite(outDir, base);
     server = await preview({
       root: repo,
       configFile: resolve(repo, 'vite.config.ts'),

@@ -1,14 +1,15 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { build, preview, type PreviewServer } from 'vite';
+import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentTypeOf, isTextFile } from './content_types';
 import { menuFontPattern } from './menu_font_subset.ts';
 import { allPageBytes, firstScreenBytes } from './site_bytes.ts';
+import { buildSite } from './test_kit.ts';
 
 // The real build of the game, as `npm run build` makes it, into a folder of its own.
 const root = resolve(import.meta.dirname, '..');
@@ -18,22 +19,7 @@ let files: string[];
 
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'site-build-'));
-  // As `npm run build` runs: the test runner's own NODE_ENV would make a development build.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({
-      root,
-      configFile: resolve(root, 'vite.config.ts'),
-      logLevel: 'silent',
-      build: { outDir, emptyOutDir: true },
-    });
-  } finally {
-    process.env.NODE_ENV = nodeEnv;
-  }
-  files = readdirSync(outDir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => relative(outDir, join(entry.parentPath, entry.name)));
+  files = await buildSite(outDir);
 }, 120_000);
 
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
