@@ -1,6 +1,4 @@
 import { mkdtempSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { basename, join, relative } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -8,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeTwins } from './compressed_twins';
 import { builtSiteMiddleware } from './preview_server';
 import { acceptedEncodings } from './serve_twins';
-import { rawRequest } from './test_kit';
+import { rawRequest, serveMiddleware } from './test_kit';
 
 const text = (name: string) => `/* ${name} */ ${'const value = 1; '.repeat(200)}`;
 const fixture: Record<string, string | Buffer> = {
@@ -81,7 +79,7 @@ describe('acceptedEncodings', () => {
 
 describe("`npm start`'s twins", () => {
   let dir: string;
-  let server: Server;
+  let server: { origin: string; close(): Promise<void> };
   let origin: string;
   beforeAll(async () => {
     dir = makeSite();
@@ -89,19 +87,13 @@ describe("`npm start`'s twins", () => {
     // A file beside the served folder, with a twin, that no path may reach.
     writeFileSync(`${dir}-outside.js`, text('outside'));
     writeFileSync(`${dir}-outside.js.br`, brotliCompressSync(text('outside')));
-    const middleware = builtSiteMiddleware({
-      outDir: dir,
-      base: '/',
-      headers: () => ({ 'X-Frame': 'deny' }),
-    });
-    server = createServer((request, response) =>
-      middleware(request, response, () => response.writeHead(418).end('passed on')),
+    server = await serveMiddleware(
+      builtSiteMiddleware({ outDir: dir, base: '/', headers: () => ({ 'X-Frame': 'deny' }) }),
     );
-    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    origin = server.origin;
   });
   afterAll(async () => {
-    await new Promise((done) => server.close(done));
+    await server.close();
     rmSync(dir, { recursive: true, force: true });
     rmSync(`${dir}-outside.js`, { force: true });
     rmSync(`${dir}-outside.js.br`, { force: true });

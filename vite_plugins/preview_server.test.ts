@@ -1,6 +1,4 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
@@ -8,7 +6,7 @@ import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeTwins } from './compressed_twins';
 import { builtSiteMiddleware } from './preview_server';
-import { buildSite, rawRequest, type RawAnswer } from './test_kit';
+import { buildSite, rawRequest, serveMiddleware, type RawAnswer } from './test_kit';
 
 const repo = resolve(import.meta.dirname, '..');
 const secret = 'the secret beside the site';
@@ -68,19 +66,17 @@ async function makeSite(): Promise<{ top: string; site: string }> {
 describe.each(['/', '/games/p/'])("`npm start`'s answers for a site at %s", (base) => {
   let top: string;
   let site: string;
-  let server: Server;
+  let server: { origin: string; close(): Promise<void> };
   let origin: string;
   beforeAll(async () => {
     ({ top, site } = await makeSite());
-    const middleware = builtSiteMiddleware({ outDir: site, base, headers: () => ({}) });
-    server = createServer((request, response) =>
-      middleware(request, response, () => response.writeHead(418).end('passed on')),
+    server = await serveMiddleware(
+      builtSiteMiddleware({ outDir: site, base, headers: () => ({}) }),
     );
-    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    origin = server.origin;
   });
   afterAll(async () => {
-    await new Promise((done) => server.close(done));
+    await server.close();
     rmSync(top, { recursive: true, force: true });
   });
 

@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs';
-import { request } from 'node:http';
+import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join, relative, resolve } from 'node:path';
 import { build } from 'vite';
 
@@ -58,4 +59,25 @@ export async function buildSite(outDir: string, base?: string): Promise<string[]
   return readdirSync(outDir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => relative(outDir, join(entry.parentPath, entry.name)));
+}
+
+/** What the middleware passes on to the next one is answered 418 "passed on". */
+export type Middleware = (
+  request: IncomingMessage,
+  response: ServerResponse,
+  next: () => void,
+) => void;
+
+/** A server of `middleware` alone on a free port of this machine; `close` stops it. */
+export async function serveMiddleware(
+  middleware: Middleware,
+): Promise<{ origin: string; close(): Promise<void> }> {
+  const server = createServer((request, response) =>
+    middleware(request, response, () => response.writeHead(418).end('passed on')),
+  );
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => new Promise<void>((done) => server.close(() => done())),
+  };
 }
