@@ -6,6 +6,7 @@ import { fileUnder } from './vite_plugins/built_file.ts';
 import { emotionInsertionAlias } from './vite_plugins/emotion_insertion_alias.ts';
 import { compressedTwins } from './vite_plugins/compressed_twins.ts';
 import { hashedAssetsCached } from './vite_plugins/hashed_assets_cached.ts';
+import { importsAskedAgain } from './vite_plugins/import_again.ts';
 import { menuFontSubset } from './vite_plugins/menu_font_subset.ts';
 import { menuPrerender } from './vite_plugins/menu_prerender.ts';
 import { menuTexts } from './src/menu/menu_labels.ts';
@@ -83,6 +84,7 @@ export default defineConfig({
     menuPrerender(),
     deepLinksToRoot(),
     hashedAssetsCached(),
+    importsAskedAgain(),
     webpImages([resolve(import.meta.dirname, 'src/assets/city_bg.png')]),
     VitePWA({
       strategies: 'generateSW',
