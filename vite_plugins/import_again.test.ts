@@ -37,7 +37,7 @@ describe('importAgain', () => {
     ]);
   });
 
-  it('asks under a new URL after each failure, and keeps to the one that loaded', async () => {
+  it('after a failure of its own URL asks at once under a new one, then one new URL a call', async () => {
     const { state, load } = network();
     await expect(importAgain('./later-x.js', base, load)).rejects.toThrow('failed');
     await expect(importAgain('./later-x.js', base, load)).rejects.toThrow('failed');
@@ -48,32 +48,51 @@ describe('importAgain', () => {
       'https://game.test/assets/later-x.js',
       'https://game.test/assets/later-x.js?retry=1',
       'https://game.test/assets/later-x.js?retry=2',
-      'https://game.test/assets/later-x.js?retry=2',
+      'https://game.test/assets/later-x.js?retry=3',
+      'https://game.test/assets/later-x.js?retry=3',
     ]);
+  });
+
+  it('loads at the first call when only its own URL had failed (a failed module preload)', async () => {
+    const { state, load } = network();
+    state.up = true;
+    const preloadFailed = (url: string) =>
+      url.endsWith('/later-x.js') ? Promise.reject(new TypeError('failed before')) : load(url);
+    await expect(importAgain('./later-x.js', base, preloadFailed)).resolves.toBe(
+      'https://game.test/assets/later-x.js?retry=1',
+    );
   });
 
   it('moves every importer on together: parts that failed on one load ask under one URL', async () => {
     const { state, load } = network();
     const parts = ['./later-x.js', './later-x.js', './later-x.js'];
     await Promise.allSettled(parts.map((part) => importAgain(part, base, load)));
+    expect(new Set(state.asked)).toEqual(
+      new Set([
+        'https://game.test/assets/later-x.js',
+        'https://game.test/assets/later-x.js?retry=1',
+      ]),
+    );
+    state.asked.length = 0;
     state.up = true;
     // From another chunk of the same folder: the same file, the same URL.
     await Promise.all([
       importAgain('./later-x.js', base, load),
       importAgain('./later-x.js', 'https://game.test/assets/other-def.js', load),
     ]);
-    expect(new Set(state.asked.slice(3))).toEqual(
-      new Set(['https://game.test/assets/later-x.js?retry=1']),
-    );
+    expect(state.asked).toEqual([
+      'https://game.test/assets/later-x.js?retry=2',
+      'https://game.test/assets/later-x.js?retry=2',
+    ]);
   });
 
   it('keeps to the URL that loaded when a load of an older one fails late', async () => {
     const { state, load } = network();
     let failLate!: () => void;
-    const late = importAgain(
-      './later-x.js',
-      base,
-      () => new Promise((_, fail) => (failLate = () => fail(new TypeError('late')))),
+    const late = importAgain('./later-x.js', base, (url) =>
+      url.endsWith('retry=1')
+        ? new Promise((_, fail) => (failLate = () => fail(new TypeError('late'))))
+        : load(url),
     );
     await expect(importAgain('./later-x.js', base, load)).rejects.toThrow('failed');
     await expect(importAgain('./later-x.js', base, load)).rejects.toThrow('failed');
@@ -82,9 +101,9 @@ describe('importAgain', () => {
     failLate();
     await expect(late).rejects.toThrow('late');
     await importAgain('./later-x.js', base, load);
-    expect(state.asked.slice(2)).toEqual([
-      'https://game.test/assets/later-x.js?retry=2',
-      'https://game.test/assets/later-x.js?retry=2',
+    expect(state.asked.slice(-2)).toEqual([
+      'https://game.test/assets/later-x.js?retry=3',
+      'https://game.test/assets/later-x.js?retry=3',
     ]);
   });
 });
@@ -189,9 +208,10 @@ describe('a build with the rewrite', () => {
     const chunkUrl = pathToFileURL(join(out, later)).href;
     expect(JSON.parse(stdout)).toEqual({
       first: 'failed',
-      a: ['a', `${chunkUrl}?retry=1`],
+      // Its own URL and one new one at once, both failed; the next new one has it.
+      a: ['a', `${chunkUrl}?retry=2`],
       // The same URL: the module ran once, both parts share it.
-      b: ['b', `${chunkUrl}?retry=1`],
+      b: ['b', `${chunkUrl}?retry=2`],
     });
   });
 });

@@ -7,10 +7,15 @@ import { parseAst, type Plugin } from 'vite';
  * imports `specifier` (relative to `base`, the importing chunk's own URL) through `load`, under
  * the chunk's own URL until a load of it fails, then under `?retry=1`, `?retry=2`, ... one new
  * URL per failure. Firefox answers a module URL that once failed with the same failure for the
- * life of the document, without asking the network again; a URL the document has not failed on
- * is asked for afresh in every engine. Every import of one chunk, from any chunk, shares its
- * current URL (the map lives on globalThis), so however many parts ask at once the chunk is
- * fetched and run once, under one URL. Self-contained: its text is copied into the build.
+ * life of the document, without asking the network again, and so do Firefox and WebKit after a
+ * failed `<link rel=modulepreload>` of it (which Vite's preload helper adds beside a stylesheet
+ * the chunk needs); a URL the document has not failed on is asked for afresh in every engine.
+ * So the first failure of the chunk's own URL, which the document may have failed before this
+ * asked, is followed at once by one try under a new URL; later ones wait for the next call.
+ *
+ * Every import of one chunk, from any chunk, shares its current URL (the map lives on
+ * globalThis), so however many parts ask at once the chunk is fetched and run once, under one
+ * URL. Self-contained: its text is copied into the build.
  */
 export function importAgain(
   specifier: string,
@@ -21,16 +26,19 @@ export function importAgain(
   const store = globalThis as unknown as Record<symbol, Map<string, string> | undefined>;
   const urls = (store[key] ??= new Map());
   const own = new URL(specifier, base).href;
-  const url = urls.get(own) ?? own;
-  return load(url).catch((error: unknown) => {
-    // One failure, one new URL: parts that failed on the same load move on together.
-    if ((urls.get(own) ?? own) === url) {
-      const next = new URL(own);
-      next.searchParams.set('retry', String(Number(new URL(url).searchParams.get('retry')) + 1));
-      urls.set(own, next.href);
-    }
-    throw error;
-  });
+  const current = () => urls.get(own) ?? own;
+  const ask = (url: string, once: boolean): Promise<unknown> =>
+    load(url).catch((error: unknown) => {
+      // One failure, one new URL: parts that failed on the same load move on together.
+      if (current() === url) {
+        const next = new URL(own);
+        next.searchParams.set('retry', String(Number(new URL(url).searchParams.get('retry')) + 1));
+        urls.set(own, next.href);
+      }
+      if (once) return ask(current(), false);
+      throw error;
+    });
+  return ask(current(), current() === own);
 }
 
 /** The helper's name in the built chunks; a declaration, so it is there before any code runs. */
@@ -115,6 +123,11 @@ export function importsAskedAgain(): Plugin {
   return {
     name: 'pellowisp:imports-asked-again',
     apply: 'build',
+    // The rewrite comes after the names are hashed: the helper's text goes into the hash of
+    // every chunk that imports another, so a change to it names those chunks anew.
+    augmentChunkHash(chunk) {
+      return chunk.dynamicImports.length > 0 ? helper : undefined;
+    },
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
