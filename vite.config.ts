@@ -92,9 +92,10 @@ export default defineConfig({
       // takes over at the next start, never in the middle of a run (no skipWaiting, no
       // clientsClaim, no reload).
       registerType: 'prompt',
-      // An external registerSW.js: an inline register script would need 'unsafe-inline'.
-      // Deferred: a script that blocks the parser in the head would hold the menu back.
-      injectRegister: 'script-defer',
+      // The app registers the worker itself (src/platform/service_worker_registration.ts), and
+      // again when a first visit's registration or install failed on a dropped network; the
+      // plugin's own register script would leave such a failure unhandled.
+      injectRegister: false,
       manifest: pwaManifest,
       // The icons are for an install, which reads them online: not precached (see the globs).
       includeManifestIcons: false,
