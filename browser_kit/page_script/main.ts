@@ -24,6 +24,8 @@ export interface TestPage {
   field(): FieldView;
   /** Whether the app has said it answers taps itself: it has taken the served menu over. */
   appReady(): boolean;
+  /** How many loads of the app's later code have failed so far, as Vite's preload helper tells. */
+  failedLoads(): number;
 }
 
 declare global {
@@ -47,6 +49,9 @@ const clockStart = Date.UTC(2030, 0, 1);
 // Listening before the page's own scripts run, so the app's announcement is never missed.
 let appReady = false;
 window.addEventListener('app-ready', () => (appReady = true));
+// The helper's event for each failed load of a later chunk (its stylesheet or its code).
+let failedLoads = 0;
+window.addEventListener('vite:preloadError', () => failedLoads++);
 
 try {
   Math.random = mulberry32(readSeed(location.search));
@@ -61,6 +66,7 @@ try {
     afterPaint,
     field: () => readField({ ballColour: true }),
     appReady: () => appReady,
+    failedLoads: () => failedLoads,
   };
 } catch (error) {
   record(`test page script failed: ${String(error)}`);
