@@ -5,6 +5,7 @@ import { pwaManifest } from './pwa_manifest.ts';
 import { emotionInsertionAlias } from './vite_plugins/emotion_insertion_alias.ts';
 import { compressedTwins } from './vite_plugins/compressed_twins.ts';
 import { firstLoad } from './vite_plugins/first_load.ts';
+import { importsAskedAgain } from './vite_plugins/import_again.ts';
 import { menuTexts } from './src/menu/menu_labels.ts';
 import { previewServer } from './vite_plugins/preview_server.ts';
 import { webpImages } from './vite_plugins/webp_images.ts';
@@ -17,6 +18,7 @@ export default defineConfig({
   plugins: [
     firstLoad(menuTexts),
     previewServer(),
+    importsAskedAgain(),
     webpImages([resolve(import.meta.dirname, 'src/assets/city_bg.png')]),
     VitePWA({
       strategies: 'generateSW',
@@ -24,9 +26,10 @@ export default defineConfig({
       // takes over at the next start, never in the middle of a run (no skipWaiting, no
       // clientsClaim, no reload).
       registerType: 'prompt',
-      // An external registerSW.js: an inline register script would need 'unsafe-inline'.
-      // Deferred: a script that blocks the parser in the head would hold the menu back.
-      injectRegister: 'script-defer',
+      // The app registers the worker itself (src/platform/service_worker_registration.ts), and
+      // again when a first visit's registration or install failed on a dropped network; the
+      // plugin's own register script would leave such a failure unhandled.
+      injectRegister: false,
       manifest: pwaManifest,
       // The icons are for an install, which reads them online: not precached (see the globs).
       includeManifestIcons: false,

@@ -22,9 +22,9 @@ export interface StaticServerOptions {
   pageScript?: string;
   /**
    * Holds a file's answer back until the promise it returns settles (undefined: answer at
-   * once), to stand for a slow link to that one file.
+   * once), to stand for a slow link to that one file. Called for every request, with its path.
    */
-  holdBack?: (urlPath: string) => Promise<void> | undefined;
+  holdBack?: (urlPath: string, request: IncomingMessage) => Promise<void> | undefined;
   /**
    * The page (its URL path, e.g. '/' or '/folder/') that answers a page request (one that
    * accepts HTML) for a path that names no file, as a host with a single-page fallback does; a
@@ -74,7 +74,7 @@ export async function startStaticServer(
   // The path as the request spells it, for the misses and the held-back files.
   const urlPathOf = (request: IncomingMessage) => (request.url ?? '/').replace(/[?#].*$/s, '');
   const server: Server = createServer((request, response) => {
-    const held = holdBack?.(urlPathOf(request));
+    const held = holdBack?.(urlPathOf(request), request);
     if (held) void held.finally(() => respond(request, response));
     else respond(request, response);
   });

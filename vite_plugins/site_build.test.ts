@@ -47,7 +47,7 @@ describe('the built site', () => {
     expect(
       list.filter((url) => url.startsWith('icons/') || /\.(br|gz|png|woff)$/.test(url)),
     ).toEqual([]);
-    for (const needed of ['index.html', 'registerSW.js', 'manifest.webmanifest']) {
+    for (const needed of ['index.html', 'manifest.webmanifest']) {
       expect(list).toContain(needed);
     }
     expect(list.filter((url) => /^assets\/city_bg-[\w-]+\.webp$/.test(url))).toHaveLength(1);

@@ -29,6 +29,8 @@ export interface TestPage {
   appReady(): boolean;
   /** How many of the elements a selector finds were added by the HTML parser, of how many. */
   servedElements(selector: string): { served: number; all: number };
+  /** How many loads of the app's later code have failed so far, as Vite's preload helper tells. */
+  failedLoads(): number;
 }
 
 declare global {
@@ -53,6 +55,9 @@ const clockStart = Date.UTC(2030, 0, 1);
 const wasServed = markServedElements();
 let appReady = false;
 window.addEventListener('app-ready', () => (appReady = true));
+// The helper's event for each failed load of a later chunk (its stylesheet or its code).
+let failedLoads = 0;
+window.addEventListener('vite:preloadError', () => failedLoads++);
 
 try {
   Math.random = mulberry32(readSeed(location.search));
@@ -72,6 +77,7 @@ try {
       return { served: all.filter(wasServed).length, all: all.length };
     },
     cspViolations,
+    failedLoads: () => failedLoads,
   };
 } catch (error) {
   record(`test page script failed: ${String(error)}`);

@@ -6,8 +6,10 @@ import { Player } from '../support/player';
 import { chromiumContext, phone } from '../support/profiles';
 
 // A first visit whose network drops once the menu is up, before the later screens' code has
-// come: the menu's own files arrive, the later part's never does until the network is back.
-const laterPart = /\/assets\/later-[^/]*\.(js|css)$/;
+// come, and that the browser itself sees go offline and online again: only Chromium's network
+// emulation makes the browser fire those events. e2e/dropped_network.test.ts drops the network
+// in every engine, with a tap or the page's 'online' as the chance to load again.
+const laterPart = /\/assets\/later-[^/?]*\.(js|css)(\?.*)?$/;
 
 let browser: Browser;
 const opened: BrowserContext[] = [];
@@ -33,8 +35,8 @@ interface DroppedVisit {
   problems(): Promise<string[]>;
 }
 
-/** `saysOffline`: whether the browser hears of the drop (offline, then online events). */
-async function firstVisitWithDroppedNetwork(saysOffline: boolean): Promise<DroppedVisit> {
+/** The browser hears of the drop: offline, then online events. */
+async function firstVisitWithDroppedNetwork(): Promise<DroppedVisit> {
   const context = await browser.newContext(chromiumContext(phone));
   opened.push(context);
   const playwright = await context.newPage();
@@ -54,14 +56,14 @@ async function firstVisitWithDroppedNetwork(saysOffline: boolean): Promise<Dropp
   await playwright.goto(`${origin}/?__seed=1`);
   const player = new Player(new ChromiumPage(context, playwright, true), phone);
   await player.see(player.button('Start'), 'the menu');
-  if (saysOffline) await context.setOffline(true);
+  await context.setOffline(true);
 
   return {
     playwright,
     player,
     async restore() {
       dropped = false;
-      if (saysOffline) await context.setOffline(false);
+      await context.setOffline(false);
     },
     async problems() {
       const recorded = await playwright.evaluate(() => window.__testPage!.problems());
@@ -76,44 +78,21 @@ async function firstVisitWithDroppedNetwork(saysOffline: boolean): Promise<Dropp
 }
 
 const gameFrame = (player: Player) => player.testId('loading-overlay');
-const storeTitle = (player: Player) => player.query.getByRole('heading', 'Store');
 
-describe('a first visit whose network drops before the later screens have loaded', () => {
-  it('shows each screen its own frame, with a working back, and loads it once the network is back', async () => {
-    const { player, restore, problems } = await firstVisitWithDroppedNetwork(true);
-
+describe('a first visit that goes offline before the later screens have loaded', () => {
+  it('loads the game by itself when the browser says it is online again, with no tap', async () => {
+    const { player, restore, problems } = await firstVisitWithDroppedNetwork();
     await player.press('Start');
     await player.see(gameFrame(player), 'the game page with its loading overlay');
     await player.advance(1500);
     await expect(player.testId('loading-text').text()).resolves.toBe('Loading: 0%');
-    await player.back();
-    await player.see(player.button('Start'), 'the menu again');
 
-    await player.press('Store');
-    await player.see(storeTitle(player), 'the store title bar');
-    await player.press('Back');
-    await player.see(player.button('Start'), 'the menu again, from the store back control');
-
-    await player.press('Start');
-    await player.see(gameFrame(player), 'the loading overlay');
     await restore();
     // The game's own code takes over by itself (its page is the tap target the frame is not),
     // its overlay fills, and the run is ready.
     await expect.poll(() => player.testId('game-page').isVisible()).toBe(true);
     await player.advance(1200);
     await player.see(player.text('Tap to Play!'), '"Tap to Play!" once the game has loaded');
-    expect(await problems()).toEqual([]);
-  });
-
-  it('loads the store again at the next tap when the browser never said it was offline', async () => {
-    const { player, restore, problems } = await firstVisitWithDroppedNetwork(false);
-    await player.press('Store');
-    await player.see(storeTitle(player), 'the store title bar');
-    await restore();
-    await expect(player.testId('store-coins').isVisible()).resolves.toBe(false);
-
-    await player.tapAt(200, 400);
-    await expect.poll(() => player.testId('store-coins').isVisible()).toBe(true);
     expect(await problems()).toEqual([]);
   });
 });

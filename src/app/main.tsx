@@ -3,6 +3,7 @@ import './roboto.css';
 import '../platform/page.css';
 import { runEffectsAfterEachCommit } from '../platform/effect_scheduler';
 import { appReadyEvent } from '../platform/first_load';
+import { keepServiceWorkerRegistered } from '../platform/service_worker_registration';
 import { VellixApp } from './vellix_app';
 
 // Development's checks on the components (hook order, prop types, keys): left out of a build.
@@ -21,6 +22,10 @@ export function main(): void {
   const app = <VellixApp onReady={announceReady} />;
   if (root.firstElementChild) hydrateRoot(root, app);
   else createRoot(root).render(app);
+  // The worker is the build's (vite-plugin-pwa writes sw.js); the dev server has none.
+  if (import.meta.env.PROD) {
+    keepServiceWorkerRegistered(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.BASE_URL);
+  }
 }
 
 main();

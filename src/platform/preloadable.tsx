@@ -20,7 +20,8 @@ export interface Preloadable<P extends object> {
  *
  * A load that fails (the network dropped, a reload cut it short) is not kept: the next preload
  * tries again, and a part on screen meanwhile keeps its fallback and tries again by itself when
- * the browser is back online or at the player's next tap, with no reload.
+ * the browser is back online or at the player's next tap, with no reload. The build asks for a
+ * chunk that failed under a new URL, which every engine fetches afresh (vite_plugins/import_again.ts).
  *
  * Not React.lazy and Suspense: those suspend at every first render, even of code that is
  * already loaded, and the fallback then flashes at every push; and React reveals a part that
