@@ -9,7 +9,7 @@ import { installClock } from './clock';
 import { installHistoryWatch } from './history_watch';
 import { readSeed } from './settings';
 import { readField, type FieldView } from './field';
-import { clearProblems, installWatch, problems, record } from './watch';
+import { clearProblems, installWatch, loadsSettled, problems, record } from './watch';
 
 export interface TestPage {
   problems(): string[];
@@ -26,6 +26,8 @@ export interface TestPage {
   appReady(): boolean;
   /** How many loads of the app's later code have failed so far, as Vite's preload helper tells. */
   failedLoads(): number;
+  /** Resolves once no script or stylesheet of the page is on its way (each loaded or failed). */
+  loadsSettled(): Promise<void>;
 }
 
 declare global {
@@ -67,6 +69,7 @@ try {
     field: () => readField({ ballColour: true }),
     appReady: () => appReady,
     failedLoads: () => failedLoads,
+    loadsSettled,
   };
 } catch (error) {
   record(`test page script failed: ${String(error)}`);
