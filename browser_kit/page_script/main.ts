@@ -10,7 +10,14 @@ import { installHistoryWatch } from './history_watch';
 import { markServedElements } from './served_nodes';
 import { readSeed } from './settings';
 import { readField, type FieldView } from './field';
-import { clearProblems, cspViolations, installWatch, problems, record } from './watch';
+import {
+  clearProblems,
+  cspViolations,
+  installWatch,
+  loadsSettled,
+  problems,
+  record,
+} from './watch';
 
 export interface TestPage {
   problems(): string[];
@@ -31,6 +38,8 @@ export interface TestPage {
   servedElements(selector: string): { served: number; all: number };
   /** How many loads of the app's later code have failed so far, as Vite's preload helper tells. */
   failedLoads(): number;
+  /** Resolves once no script or stylesheet of the page is on its way (each loaded or failed). */
+  loadsSettled(): Promise<void>;
 }
 
 declare global {
@@ -78,6 +87,7 @@ try {
     },
     cspViolations,
     failedLoads: () => failedLoads,
+    loadsSettled,
   };
 } catch (error) {
   record(`test page script failed: ${String(error)}`);

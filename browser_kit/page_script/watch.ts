@@ -59,6 +59,31 @@ function describe(value: unknown): string {
   }
 }
 
+// The scripts and stylesheets (and their preloads) still on their way, each until its load or
+// error event (or until it leaves the document): what a test waits for before it counts what
+// failed so far, as a network that dropped fails them.
+const settling = 'script[src],link[rel~=stylesheet],link[rel~=preload],link[rel~=modulepreload]';
+const underWay = new Set<Element>();
+const onSettled: (() => void)[] = [];
+
+function settle(el: Element): void {
+  if (!underWay.delete(el) || underWay.size > 0) return;
+  for (const done of onSettled.splice(0)) done();
+}
+
+function track(el: Element): void {
+  if (underWay.has(el)) return;
+  underWay.add(el);
+  el.addEventListener('load', () => settle(el), { once: true });
+  el.addEventListener('error', () => settle(el), { once: true });
+}
+
+/** Resolves once no script or stylesheet of the page is on its way. */
+export function loadsSettled(): Promise<void> {
+  if (underWay.size === 0) return Promise.resolve();
+  return new Promise((done) => onSettled.push(done));
+}
+
 function isOtherOrigin(url: string | URL): boolean {
   let parsed: URL;
   try {
@@ -171,12 +196,20 @@ export function installWatch(): void {
     for (const el of elements) {
       const url = el.getAttribute('src') ?? el.getAttribute('href') ?? el.getAttribute('data');
       if (url) noteRequest('element', url);
+      if (el.matches(settling)) track(el);
     }
+  };
+  const forget = (node: Node) => {
+    if (!(node instanceof Element)) return;
+    for (const el of [node, ...node.querySelectorAll(settling)]) settle(el);
   };
   new MutationObserver((records) => {
     for (const r of records) {
       if (r.type === 'attributes') look(r.target);
-      else r.addedNodes.forEach(look);
+      else {
+        r.addedNodes.forEach(look);
+        r.removedNodes.forEach(forget);
+      }
     }
   }).observe(document, {
     subtree: true,

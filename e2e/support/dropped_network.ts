@@ -38,6 +38,22 @@ export interface VisitOptions {
 
 const failedLoad = /^failed load: <[a-z]+> /;
 
+/**
+ * A browser of the file's engine, and first visits whose network drops: each visit serves the
+ * build from a server of its own, holds the requests the test names until they have all been
+ * asked for, then drops the network (those requests and every other connection are cut, new
+ * ones refused) and lets the page finish its load without them.
+ *
+ * Any built file can be the one cut, the app's entry script too (`builtFiles.entry`): the page
+ * then stands on its own HTML, the menu and the early-tap keeper's first frames, until the entry
+ * is asked for again; `restore()` and a tap (`visit.player.press('Start')`) are the test's next
+ * steps, as for the later code. Every engine can be driven by then: the page's load event, which
+ * WebKit's driver waits for, comes once the drop has failed what was held.
+ *
+ * After each test: the page's problems must be none, but for the elements whose file failed to
+ * load before the network was restored (the page watch names each; those are the drop's doing,
+ * whichever files were on their way), and no request may have missed a file.
+ */
 export function droppedNetworkForFile() {
   let engine: Engine | null = null;
   let pageScript = '';
@@ -88,6 +104,8 @@ export function droppedNetworkForFile() {
         player: new Player(page, profile),
         server,
         async restore() {
+          // What the drop failed is counted once none of it is still on its way.
+          await page.evaluate(() => window.__testPage!.loadsSettled());
           opened.beforeRestore = (await page.errors()).length;
           await server.restore();
         },
