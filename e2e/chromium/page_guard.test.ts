@@ -13,6 +13,9 @@ const addImage = (src: string) => `() => {
 it('counts no load that the page’s own reload cut short', async () => {
   const { player, page, playwright, context, guard } = await browser.open(desktop, { seed: 1 });
   await player.see(player.button('Start'), 'the menu');
+  // The service worker's first install fetches files of its own; a reload in the middle of it
+  // would cut those short too, which is not what this test is about.
+  await playwright.evaluate(() => navigator.serviceWorker.ready.then(() => {}));
   // Held until the reload aborts it (net::ERR_ABORTED).
   await context.route('**/held.png', () => {});
   const sent = playwright.waitForRequest('**/held.png');
