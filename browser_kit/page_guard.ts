@@ -41,12 +41,6 @@ export class PageGuard {
     page.on('console', (message) => {
       if (message.type() === 'error') guard.found.push(`console error: ${message.text()}`);
     });
-    // A request of the service worker the page registered (its install's precache): it counts
-    // from the page's document of the moment, so a reload that cuts the install short is the
-    // page's own navigation too. A page's own requests were counted above, first.
-    context.on('request', (request) => {
-      if (!guard.generationOf.has(request)) guard.generationOf.set(request, guard.generation);
-    });
     context.on('response', (response) => {
       if (guard.isOwn(response.url()) && response.status() >= 400) {
         guard.found.push(`HTTP ${response.status()} for ${response.url()}`);
@@ -57,6 +51,8 @@ export class PageGuard {
       guard.failedLoads.push({
         url: request.url(),
         errorText: request.failure()?.errorText ?? '',
+        // A request of a service worker or another page of the context: no navigation of this
+        // page can have cut it short.
         generation: guard.generationOf.get(request) ?? Number.POSITIVE_INFINITY,
       });
     });
