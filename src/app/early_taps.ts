@@ -7,6 +7,7 @@ import {
   menuFaceWeight,
 } from '../platform/first_load';
 import { navigatorLayerClass } from '../platform/navigator_classes';
+import { onNextChance } from '../platform/next_chance';
 import { menuScreenClass } from '../menu/menu_classes';
 
 /**
@@ -183,12 +184,7 @@ function startEntry(page: Window, entry: string, attempt = 0): void {
     attempt === 0 ? entry : `${entry}${entry.includes('?') ? '&' : '?'}retry=${attempt}`;
   element.addEventListener('error', () => {
     element.remove();
-    const events = ['online', 'pointerdown', 'keydown'] as const;
-    const retry = () => {
-      for (const name of events) page.removeEventListener(name, retry, true);
-      startEntry(page, entry, attempt + 1);
-    };
-    for (const name of events) page.addEventListener(name, retry, true);
+    onNextChance(() => startEntry(page, entry, attempt + 1), page);
   });
   document.head.appendChild(element);
 }

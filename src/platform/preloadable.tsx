@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { onNextChance } from './next_chance';
 
 /** A part of the app whose code is loaded apart from the first screen's. */
 export interface Preloadable<P extends object> {
@@ -77,21 +78,4 @@ export function preloadable<P extends object>(
         () => false,
       ),
   };
-}
-
-/**
- * Calls `retry` once, at the first sign that a failed load may now succeed: the browser is
- * online again, or the player taps or presses a key. Returns the cancel function.
- */
-function onNextChance(retry: () => void): () => void {
-  const events = ['online', 'pointerdown', 'keydown'] as const;
-  const fire = () => {
-    stop();
-    retry();
-  };
-  const stop = () => {
-    for (const name of events) window.removeEventListener(name, fire, true);
-  };
-  for (const name of events) window.addEventListener(name, fire, true);
-  return stop;
 }
