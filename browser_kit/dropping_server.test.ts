@@ -80,4 +80,24 @@ describe('a site behind a network that drops', () => {
     await expect(get(server.origin, '/assets/later.js'), 'nothing held').resolves.toBe('200 later');
     agent.destroy();
   });
+
+  it('drops for the given files alone, held or asked for later, and serves them again restored', async () => {
+    server = await startDroppingServer(root);
+    server.hold(/^\/assets\/later\.js$/);
+    const held = get(server.origin, '/assets/later.js');
+    await server.asked(/later\.js$/);
+
+    await server.drop([/^\/assets\/later\.js$/]);
+    expect(server.up, 'the rest of the site is up').toBe(true);
+    await expect(held, 'the held request').resolves.toMatch(/^(ECONNRESET|socket hang up)$/);
+    await expect(get(server.origin, '/assets/later.js?retry=1'), 'a new one').resolves.toMatch(
+      /^(ECONNRESET|socket hang up)$/,
+    );
+    await expect(get(server.origin, '/'), 'another file').resolves.toBe('200 menu');
+
+    await server.restore();
+    await expect(get(server.origin, '/assets/later.js?retry=2'), 'nothing held').resolves.toBe(
+      '200 later',
+    );
+  });
 });

@@ -34,9 +34,15 @@ export interface DroppingServer {
   release(): void;
   /** Resolves with the URL of the first request whose path matches once one has arrived. */
   asked(path: RegExp): Promise<string>;
-  /** The network drops: every connection is cut, and new ones are refused until `restore()`. */
-  drop(): Promise<void>;
-  /** The network is back, on the same origin; nothing is held. */
+  /**
+   * The network drops: every connection is cut, and new ones are refused until `restore()`. Given
+   * paths, it drops for those files alone: their held requests are cut, and so is every later
+   * request for them until `restore()`, while the rest of the site is answered as before; a
+   * test can so cut the one file it is about while the page's other files, asked for at the same
+   * time, still come.
+   */
+  drop(paths?: RegExp[]): Promise<void>;
+  /** The network is back, on the same origin, for every file; nothing is held. */
   restore(): Promise<void>;
   /** Whether the network is up now. */
   readonly up: boolean;
@@ -56,19 +62,27 @@ export async function startDroppingServer(
   const patterns: RegExp[] = [];
   const requests: SeenRequest[] = [];
   const waiting: { path: RegExp; done: (url: string) => void }[] = [];
-  let releases: (() => void)[] = [];
+  let releases: { path: string; request: IncomingMessage; done: () => void }[] = [];
+  /** The files the network is down for, while the rest of the site is up. */
+  const dropped: RegExp[] = [];
+  const cut = (request: IncomingMessage) => request.socket.destroy();
   // A held request is answered only on release: after a drop its connection is gone, and the
   // server has nothing left to answer.
   const holdBack = (path: string, request: IncomingMessage): Promise<void> | undefined => {
     const url = request.url ?? path;
-    const held = patterns.some((pattern) => pattern.test(path));
+    const isDropped = dropped.some((pattern) => pattern.test(path));
+    const held = isDropped || patterns.some((pattern) => pattern.test(path));
     requests.push({ url, held });
     for (const wait of waiting.filter((w) => w.path.test(path))) {
       waiting.splice(waiting.indexOf(wait), 1);
       wait.done(url);
     }
+    if (isDropped) {
+      cut(request);
+      return new Promise<void>(() => {});
+    }
     if (!held) return undefined;
-    return new Promise<void>((done) => releases.push(done));
+    return new Promise<void>((done) => releases.push({ path, request, done }));
   };
   const site: StaticServer = await startStaticServer(root, { ...options, holdBack });
   const upstream = new URL(site.origin);
@@ -110,14 +124,25 @@ export async function startDroppingServer(
     },
     release() {
       patterns.length = 0;
-      for (const done of releases.splice(0)) done();
+      for (const { done } of releases.splice(0)) done();
     },
     asked(path) {
       const seen = requests.find((request) => path.test(pathOf(request.url)));
       if (seen) return Promise.resolve(seen.url);
       return new Promise((done) => waiting.push({ path, done }));
     },
-    async drop() {
+    async drop(paths) {
+      if (paths) {
+        dropped.push(...paths);
+        const given = paths.map((pattern) => pattern.source);
+        patterns.splice(0, patterns.length, ...patterns.filter((p) => !given.includes(p.source)));
+        const isDropped = (path: string) => paths.some((pattern) => pattern.test(path));
+        for (const held of releases.filter(({ path }) => isDropped(path))) {
+          releases.splice(releases.indexOf(held), 1);
+          cut(held.request);
+        }
+        return;
+      }
       if (!up) return;
       up = false;
       // Refused from now on: nothing listens on the port.
@@ -129,6 +154,7 @@ export async function startDroppingServer(
       releases = [];
     },
     async restore() {
+      dropped.length = 0;
       if (up) return;
       await listen(port);
       up = true;

@@ -70,7 +70,10 @@ describe('a first visit whose network drops before the later screens have come',
       await player.press('Start');
       await player.see(gameFrame(player), 'the loading overlay');
       await player.advance(1500);
-      await expect(player.testId('loading-text').text()).resolves.toBe('Loading: 0%');
+      await expect(
+        player.testId('loading-text').text(),
+        'full, waiting for the code',
+      ).resolves.toBe('Loading: 100%');
       await noDialog(player);
       await player.back();
       await player.see(player.button('Start'), 'the menu again, after a back action');

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import type { OutputBundle } from 'rolldown';
 import { createServer, type Plugin } from 'vite';
 import { entryAttribute, type MenuMarkup } from '../src/platform/first_load.ts';
 import { earlyTapsScript } from './early_taps_script.ts';
@@ -36,6 +37,15 @@ async function renderMenu(root: string): Promise<MenuMarkup> {
   } finally {
     await server.close();
   }
+}
+
+/** The URLs of the chunks the entry imports on demand. */
+function laterScripts(bundle: OutputBundle, base: string): string[] {
+  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+  const entry = chunks.find((chunk) => chunk.isEntry);
+  return chunks
+    .filter((chunk) => entry?.dynamicImports.includes(chunk.fileName))
+    .map((chunk) => base + chunk.fileName);
 }
 
 /**
@@ -106,10 +116,14 @@ export function menuPrerender(): Plugin {
                   },
                 ]
               : []),
-            // The entry on the link at once, beside the menu's font: measured over a slow
-            // link, the screens a first tap opens are usable sooner, for some 20 ms on the
-            // menu's first paint. The later screens' code follows once the entry runs.
-            ...[entry].map((href) => ({
+            // All the code on the link at once, beside the menu's font: the entry first, then
+            // what the screens a first tap opens need, whose frames would otherwise wait for
+            // the entry to run before asking. Preloaded, not run: the app runs it at the tap.
+            // Not a stylesheet that later code brings (the game's build has none: every
+            // screen's rules are in the app's stylesheet, above): WebKit answers a stylesheet
+            // of a URL whose preload failed with that failure for the life of the page, so
+            // after a dropped network it would never come.
+            ...[entry, ...laterScripts(bundle ?? {}, base)].map((href) => ({
               tag: 'link',
               attrs: { rel: 'modulepreload', href, crossorigin: '' },
               injectTo: 'head' as const,

@@ -101,6 +101,22 @@ describe('the built site', () => {
     expect(untyped).toEqual([]);
   });
 
+  it("names all the page's code and styles in its head, so all of it is asked for at once", () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const head = html.slice(0, html.indexOf('</head>'));
+    const named = (rel: string) =>
+      [...head.matchAll(/<link\b[^>]*>/g)]
+        .map((tag) => tag[0])
+        .filter((tag) => tag.includes(`rel="${rel}"`))
+        .map((tag) => /\bhref="\/([^"]+)"/.exec(tag)![1]);
+    const scripts = files.filter((path) => /^assets\/(index|later)-[\w-]+\.js$/.test(path));
+    expect(scripts.length, 'the entry and the later screens').toBe(2);
+    expect(named('modulepreload').sort()).toEqual(scripts.sort());
+    // Every screen's rules in the stylesheets the page starts with: none comes with later code.
+    const sheets = files.filter((path) => path.endsWith('.css'));
+    expect(named('stylesheet').sort()).toEqual(sheets.sort());
+  });
+
   it('draws the background with exactly the pixels of the drawn PNG', async () => {
     const webpPath = files.find((path) => /^assets\/city_bg-[\w-]+\.webp$/.test(path))!;
     const shipped = await decodedPixels(readFileSync(join(outDir, webpPath)), 'webp');

@@ -85,7 +85,9 @@ describe('a first visit that goes offline before the later screens have loaded',
     await player.press('Start');
     await player.see(gameFrame(player), 'the game page with its loading overlay');
     await player.advance(1500);
-    await expect(player.testId('loading-text').text()).resolves.toBe('Loading: 0%');
+    await expect(player.testId('loading-text').text(), 'full, waiting for the code').resolves.toBe(
+      'Loading: 100%',
+    );
 
     await restore();
     // The game's own code takes over by itself (its page is the tap target the frame is not),

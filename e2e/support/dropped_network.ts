@@ -41,8 +41,10 @@ const failedLoad = /^failed load: <[a-z]+> /;
 /**
  * A browser of the file's engine, and first visits whose network drops: each visit serves the
  * build from a server of its own, holds the requests the test names until they have all been
- * asked for, then drops the network (those requests and every other connection are cut, new
- * ones refused) and lets the page finish its load without them.
+ * asked for, then drops the network for those files (those requests are cut, and every later
+ * one for them until `restore()`) and lets the page finish its load without them. The page asks
+ * for all its code at once, so the drop is by file: the files the page asked for beside the cut
+ * ones still come, and each test is about the file it cuts.
  *
  * Any built file can be the one cut, the app's entry script too (`builtFiles.entry`): the page
  * then stands on its own HTML, the menu and the early-tap keeper's first frames, until the entry
@@ -98,7 +100,7 @@ export function droppedNetworkForFile() {
       const loaded = page.goto(`${server.origin}/?__seed=1`);
       loaded.catch(() => {}); // awaited below, once the drop has let it end
       await Promise.all(options.cut.map((path) => server.asked(path)));
-      await server.drop();
+      await server.drop(options.cut);
       await loaded;
       return {
         player: new Player(page, profile),

@@ -9,6 +9,7 @@ import {
 } from '../platform/first_load';
 import { navigatorLayerClass } from '../platform/navigator_classes';
 import { keepEarlyTaps } from './early_taps';
+import { takeKeptLoading } from './kept_loading';
 
 // The page as the build serves it, in small: the menu in the root, the frames in a template.
 const page = `
@@ -19,6 +20,10 @@ const page = `
     <div class="first-frame" ${firstFrameData.button}="Start" ${firstFrameData.screen}="game-page">
       <div class="game-page" ${firstFrameData.style}="--game-red:#F44336;transform:scaleX(0)">
         <button class="pause">Pause</button>
+        <div role="progressbar" aria-valuenow="0" ${firstFrameData.count}="value">
+          <div class="fill" ${firstFrameData.count}="fill"></div>
+        </div>
+        <div class="text" ${firstFrameData.count}="text">Loading: 0%</div>
       </div>
     </div>
     <div class="first-frame" ${firstFrameData.button}="Store" ${firstFrameData.screen}="store-screen">
@@ -85,6 +90,54 @@ describe('the early-tap keeper', () => {
     expect(screen.hasAttribute(firstFrameData.style)).toBe(false);
     menuButton('Store').click();
     expect(frames(), 'a second tap opens no second frame').toHaveLength(1);
+  });
+
+  describe("the game frame's loading bar", () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    const bar = () => {
+      const frame = frames()[0]!;
+      return {
+        text: frame.querySelector('.text')!.textContent,
+        value: frame.querySelector('[role="progressbar"]')!.getAttribute('aria-valuenow'),
+        fill: frame.querySelector<HTMLElement>('.fill')!.style.transform,
+      };
+    };
+
+    it('counts 2 every 20 ms from the tap, and the app goes on from where it stands', () => {
+      keepEarlyTaps(window, keeper);
+      menuButton('Start').click();
+      vi.advanceTimersByTime(139);
+      expect(bar()).toEqual({ text: 'Loading: 12%', value: '12', fill: 'scaleX(0.12)' });
+      vi.advanceTimersByTime(5000);
+      expect(bar().text, 'full, and waiting for the app').toBe('Loading: 100%');
+
+      let takenOver: number | null = null;
+      menuButton('Start').addEventListener('click', () => (takenOver = takeKeptLoading(window)));
+      ready();
+      expect(takenOver).toBe(100);
+      expect(takeKeptLoading(window), 'taken once').toBe(0);
+    });
+
+    it('stops counting when taken over', () => {
+      keepEarlyTaps(window, keeper);
+      menuButton('Start').click();
+      vi.advanceTimersByTime(40);
+      expect(takeKeptLoading(window)).toBe(4);
+      vi.advanceTimersByTime(200);
+      expect(bar().text).toBe('Loading: 4%');
+    });
+
+    it('leaves no count once its frame is gone unclaimed, so no later screen starts from it', () => {
+      keepEarlyTaps(window, keeper);
+      menuButton('Start').click();
+      vi.advanceTimersByTime(60);
+      ready(); // the app heard the tap, but showed no screen and claimed no count
+      vi.advanceTimersByTime(1000);
+      expect(frames()).toHaveLength(0);
+      expect(takeKeptLoading(window)).toBe(0);
+    });
   });
 
   it('shows no frame for a button whose screen has none, and still keeps its tap', () => {

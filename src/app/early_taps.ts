@@ -4,10 +4,13 @@ import {
   entryAttribute,
   firstFrameData,
   firstFramesTemplateId,
+  keptLoadingProperty,
   menuFaceWeight,
 } from '../platform/first_load';
 import { navigatorLayerClass } from '../platform/navigator_classes';
 import { onNextChance } from '../platform/next_chance';
+import type { TimerFactory } from '../platform/periodic_timer';
+import { LoadingCount, loadingFraction } from '../game/loading_count';
 import { menuScreenClass } from '../menu/menu_classes';
 
 /**
@@ -22,15 +25,18 @@ import { menuScreenClass } from '../menu/menu_classes';
  * A button that opens a screen is answered at once: the page's HTML holds that screen's first
  * frame (a <template> made at build time from the app's own components), shown over the menu
  * until the app's own copy of the screen is on the page, and removed in the same frame, so the
- * menu never shows between them. Its back control drops the kept tap and the frame: the menu
- * is as it was. The browser's back meanwhile leaves the page, as before any tap.
+ * menu never shows between them. A frame with a loading bar counts from the frame the tap
+ * shows, and the app's screen goes on from where it stands (`keptLoadingProperty`). Its back
+ * control drops the kept tap and the frame: the menu is as it was. The browser's back meanwhile
+ * leaves the page, as before any tap.
  *
  * It also starts the app's entry script, and starts it again should it fail to arrive.
  */
 export function keepEarlyTaps(page: Window, script: HTMLScriptElement | null): void {
   const document = page.document;
   let kept: HTMLButtonElement | null = null;
-  let shown: { frame: Element; observer: MutationObserver } | null = null;
+  let shown: { frame: Element; observer: MutationObserver; count: LoadingCount | null } | null =
+    null;
 
   function menuButtonOf(target: EventTarget | null): HTMLButtonElement | null {
     const element = elementOf(target);
@@ -62,13 +68,17 @@ export function keepEarlyTaps(page: Window, script: HTMLScriptElement | null): v
     });
     observer.observe(root, { childList: true, subtree: true, attributes: true });
     document.body.appendChild(frame);
-    shown = { frame, observer };
+    shown = { frame, observer, count: startCount(page, frame) };
   }
 
   function dropFrame(): void {
     if (!shown) return;
     shown.observer.disconnect();
     shown.frame.remove();
+    shown.count?.takeOver();
+    if ((page as KeptLoading)[keptLoadingProperty] === shown.count) {
+      delete (page as KeptLoading)[keptLoadingProperty];
+    }
     shown = null;
   }
 
@@ -118,6 +128,49 @@ export function keepEarlyTaps(page: Window, script: HTMLScriptElement | null): v
 function elementOf(target: EventTarget | null): Element | null {
   if (target instanceof Element) return target;
   return target instanceof Node ? target.parentElement : null;
+}
+
+type KeptLoading = Window & { [keptLoadingProperty]?: LoadingCount };
+
+/** The page's own timers: the keeper runs before any of the app's. */
+const pageTimers =
+  (page: Window): TimerFactory =>
+  (periodMs, onFire) => {
+    let active = true;
+    const timer = {
+      cancel: () => {
+        active = false;
+        page.clearInterval(id);
+      },
+      get isActive() {
+        return active;
+      },
+    };
+    const id = page.setInterval(() => onFire(timer), periodMs);
+    return timer;
+  };
+
+/**
+ * Counts a frame's loading bar from now, drawing each step as the app's overlay draws it, and
+ * leaves the count where the app's screen takes it over; null for a frame with no bar.
+ */
+function startCount(page: Window, frame: Element): LoadingCount | null {
+  const parts = [...frame.querySelectorAll<HTMLElement>(`[${firstFrameData.count}]`)];
+  if (parts.length === 0) return null;
+  const count = new LoadingCount(pageTimers(page));
+  count.subscribe(() => {
+    const progress = count.progress;
+    for (const part of parts) {
+      const kind = part.getAttribute(firstFrameData.count);
+      if (kind === 'text')
+        part.textContent = (part.textContent ?? '').replace(/\d+/, `${progress}`);
+      else if (kind === 'value')
+        part.setAttribute('aria-valuenow', `${loadingFraction(progress) * 100}`);
+      else if (kind === 'fill') part.style.transform = `scaleX(${loadingFraction(progress)})`;
+    }
+  });
+  (page as KeptLoading)[keptLoadingProperty] = count;
+  return count;
 }
 
 /** The page's policy drops style attributes of parsed markup, not CSSOM writes. */

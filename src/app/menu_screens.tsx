@@ -1,9 +1,11 @@
 import type { ComponentType, ReactNode } from 'react';
 import { gamePageClass } from '../game/game_classes';
 import { GameLoadingFrame } from '../game/game_loading_frame';
+import { LoadingCountScope } from '../game/loading_count_scope';
 import { menuButtonLabels } from '../menu/menu_labels';
 import { storeScreenClass } from '../store/store_classes';
 import { StoreFrame } from '../store/store_title_bar';
+import { takeKeptLoading } from './kept_loading';
 
 /**
  * A screen that a menu button opens. Its code loads apart from the menu's, and until it is in
@@ -19,6 +21,11 @@ export interface MenuScreenRow {
   rootClass: string;
   frame: () => ReactNode;
   load: () => Promise<ComponentType>;
+  /**
+   * What the frame and then the screen are drawn inside, made once per push: what the frame
+   * starts there (the game's loading count) the screen goes on with.
+   */
+  scope?: (screen: ReactNode) => ReactNode;
 }
 
 /** Every screen the menu opens. The routes, the preloads and the page's first frames come from here. */
@@ -29,6 +36,7 @@ export const menuScreens: readonly MenuScreenRow[] = [
     rootClass: gamePageClass,
     frame: () => <GameLoadingFrame />,
     load: () => import('../game/game_screen').then((screen) => screen.GameScreen),
+    scope: (screen) => <LoadingCountScope takeOver={takeKeptLoading}>{screen}</LoadingCountScope>,
   },
   {
     route: '/store',

@@ -17,9 +17,10 @@ import { menuScreens } from './menu_screens';
 // once the menu is up. A push that comes before the code has arrived, or after its load failed,
 // shows that screen's own first frame meanwhile (the game's loading overlay, the store's title
 // bar with its back control), never an empty page or a dead one.
-const screens = menuScreens.map(({ route, load, frame }) => ({
+const screens = menuScreens.map(({ route, load, frame, scope }) => ({
   route,
   part: preloadable(load, frame()),
+  scope,
 }));
 
 /**
@@ -34,7 +35,12 @@ export function preloadAppParts(): Promise<boolean> {
 /** The only names anything pushes; the menu is the bottom screen for the life of the page. */
 const routes: RouteTable = {
   '/': () => <MenuScreen />,
-  ...Object.fromEntries(screens.map(({ route, part }) => [route, () => <part.Part />])),
+  ...Object.fromEntries(
+    screens.map(({ route, part, scope }) => [
+      route,
+      () => (scope ? scope(<part.Part />) : <part.Part />),
+    ]),
+  ),
 };
 
 /** Tests hand in fakes; the page itself passes nothing and gets the browser's. */

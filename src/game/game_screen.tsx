@@ -8,6 +8,7 @@ import type { ContinueDialogOpener } from './continue_dialog_request';
 import { _GameScreenState } from './game_screen_state';
 import { fieldLayoutKey } from './field_motion';
 import { GameView } from './game_view';
+import { useLoadingCount } from './loading_count_scope';
 import { RunEndAnnouncer } from './overlays';
 
 /**
@@ -18,6 +19,7 @@ export function GameScreen() {
   const services = usePlatform();
   const progress = useGameState();
   const navigator = useNavigator();
+  const loading = useLoadingCount();
   const state = useScreenState(() => {
     const dialogs: ContinueDialogOpener = {
       open: (request) => navigator.showDialog(() => <ContinueDialog request={request} />),
@@ -29,6 +31,7 @@ export function GameScreen() {
       random: services.random,
       screen: services.screen,
       dialogs,
+      loading,
     });
   }, fieldLayoutKey);
   // A hidden page gets no frames, and the first frame back would simulate the whole absence at

@@ -10,6 +10,7 @@ import type { ScreenLifecycle } from '../platform/screen_lifecycle';
 import type { ScreenMetrics } from '../platform/screen_size';
 import { StateObject } from '../platform/state_object';
 import type { ContinueDialogOpener } from './continue_dialog_request';
+import { loadingPeriodMs, loadingStep, type LoadingHandover } from './loading_count';
 import {
   ballSize,
   boxesOverlap,
@@ -38,10 +39,12 @@ export interface GameScreenOptions {
   random: RandomSource;
   screen: ScreenMetrics;
   dialogs: ContinueDialogOpener;
+  /**
+   * The count the screen's loading bar goes on from: it started at the frame the tap on Start
+   * showed, before this screen's code had come. None: the bar starts at 0.
+   */
+  loading?: LoadingHandover;
 }
-
-const loadingPeriodMs = 20;
-const loadingStep = 2;
 
 /** Drops every item left of the limit in place, keeping the order: this runs at every step. */
 function cullLeftOf(items: { x: number }[], limit: number): void {
@@ -89,9 +92,13 @@ export class _GameScreenState extends StateObject implements ScreenLifecycle {
   private readonly random: RandomSource;
   private readonly screen: ScreenMetrics;
   private readonly dialogs: ContinueDialogOpener;
+  private readonly loading: LoadingHandover | undefined;
 
   constructor(options: GameScreenOptions) {
     super();
+    // The bar as it stands when the screen takes it over, so its first frame does not go back.
+    this.loadingProgress = options.loading?.progress ?? 0;
+    this.loading = options.loading;
     this._ticker = options.tickers((elapsedMicros) => this._onTick(elapsedMicros));
     this.progress = options.progress;
     this.timers = options.timers;
@@ -301,11 +308,15 @@ export class _GameScreenState extends StateObject implements ScreenLifecycle {
     });
   }
 
-  /** Fills the bar by 2 every 20 ms; the firing after the one that reaches 100 ends Loading. */
+  /**
+   * Fills the bar by 2 every 20 ms, from 0 or from where the count handed over stands; the
+   * firing after the one that reaches 100 ends Loading.
+   */
   _startLoadingBar(): void {
+    const from = this.loading?.takeOver() ?? 0;
     this.setState(() => {
       this.isLoading = true;
-      this.loadingProgress = 0;
+      this.loadingProgress = from;
     });
     this.timers(loadingPeriodMs, (timer) => {
       // No field holds the timer, so it must notice by itself that its screen has gone.

@@ -244,6 +244,36 @@ describe('the life cycle', () => {
     expect(stateOf(rig.screen)).toBe('Playing');
   });
 
+  it.each([
+    [40, 31],
+    [98, 2],
+    [100, 1],
+  ])(
+    'goes on from a count handed over at %d: one bar, never back, Ready at firing %d',
+    (from, readyAt) => {
+      let handedOver = false;
+      const loading = {
+        progress: from - 2,
+        takeOver: () => ((handedOver = true), from),
+      };
+      const rig = makeRig({ loading });
+      const { screen } = rig;
+      expect(screen.loadingProgress, 'drawn as the count stood when the screen was made').toBe(
+        from - 2,
+      );
+      screen.created();
+      expect(handedOver, 'the count runs on until the first frame').toBe(false);
+      screen.firstFrame();
+      expect([handedOver, screen.loadingProgress]).toEqual([true, from]);
+      const timer = rig.loadingTimer();
+      const shown: number[] = [];
+      while (timer.fire()) if (screen.isLoading) shown.push(screen.loadingProgress);
+      expect(timer.firings).toBe(readyAt);
+      expect(shown).toEqual(Array.from({ length: readyAt - 1 }, (_, i) => from + 2 * (i + 1)));
+      expect(stateOf(screen)).toBe('Ready');
+    },
+  );
+
   it('removed during Loading: the timer cancels itself at its next firing and changes nothing', () => {
     const rig = rigIn('Loading');
     const timer = rig.loadingTimer();

@@ -8,7 +8,7 @@ import { fakeServices } from '../test/fake_services';
 import { palette } from '../platform/palette';
 import { PlatformProvider } from '../platform/platform_services';
 import { GameView, type GameViewState } from './game_view';
-import { loadingFraction } from './overlays';
+import { loadingFraction } from './loading_count';
 
 type Fixture = { -readonly [K in keyof GameViewState]: GameViewState[K] };
 

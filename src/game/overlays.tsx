@@ -1,9 +1,9 @@
 import { memo } from 'react';
+import { firstFrameData } from '../platform/first_load';
+import { loadingFraction } from './loading_count';
 
-/** The loading overlay's value: loadingProgress / 100, held to 0..1. */
-export function loadingFraction(loadingProgress: number): number {
-  return Math.min(1, Math.max(0, loadingProgress / 100));
-}
+/** Marks what the page's own first frame of the game redraws as its count goes on. */
+const counted = (part: 'text' | 'value' | 'fill') => ({ [firstFrameData.count]: part });
 
 /**
  * The dimmed screen with a vertical bar that fills upwards and "Loading: N%" under it. The bar
@@ -23,11 +23,16 @@ export const LoadingOverlay = memo(function LoadingOverlay({ progress }: { progr
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={fraction * 100}
+            {...counted('value')}
           >
-            <div className="game-loading__fill" style={{ transform: `scaleX(${fraction})` }} />
+            <div
+              className="game-loading__fill"
+              style={{ transform: `scaleX(${fraction})` }}
+              {...counted('fill')}
+            />
           </div>
         </div>
-        <div className="game-loading__text" data-testid="loading-text">
+        <div className="game-loading__text" data-testid="loading-text" {...counted('text')}>
           Loading: {Math.trunc(progress)}%
         </div>
       </div>

@@ -16,7 +16,18 @@ export const firstFrameData = {
   screen: 'data-first-frame-screen',
   /** On an element of a frame: its style declarations (a parsed style attribute would be dropped). */
   style: 'data-first-frame-style',
+  /**
+   * On an element that shows a screen's loading count, and how: `text` (the number in its
+   * text), `value` (its aria-valuenow) or `fill` (its width, as a horizontal scale).
+   */
+  count: 'data-first-frame-count',
 } as const;
+
+/**
+ * The window property under which the keeper leaves the loading count that a tapped screen's
+ * first frame started (`progress` and `takeOver()`), for the app's screen to go on from.
+ */
+export const keptLoadingProperty = 'pellowispKeptLoading';
 
 /** Marks a screen's back control, in the app and so in the screen's first frame. */
 export const backControlAttribute = 'data-back-control';

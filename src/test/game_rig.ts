@@ -9,6 +9,7 @@ import { ScriptedRandom } from './scripted_random';
 import { FixedScreen } from './fixed_screen';
 import type { ContinueDialogOpener, ContinueDialogRequest } from '../game/continue_dialog_request';
 import { _GameScreenState } from '../game/game_screen_state';
+import type { LoadingHandover } from '../game/loading_count';
 
 /** Records every continue dialog the screen opens; `close` stands for the back action too. */
 export class FakeDialogs implements ContinueDialogOpener {
@@ -63,6 +64,7 @@ export interface RigOptions {
   height?: number;
   progress?: Partial<Pick<GameState, 'highScore' | 'coins' | 'lives' | 'selectedBall'>>;
   random?: ScriptedRandom;
+  loading?: LoadingHandover;
 }
 
 export interface Rig {
@@ -102,6 +104,7 @@ export function makeRig(options: RigOptions = {}): Rig {
     random,
     screen: metrics,
     dialogs,
+    loading: options.loading,
   });
   screen.mounted = true;
   let redraws = 0;
