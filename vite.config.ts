@@ -6,7 +6,7 @@ import { emotionInsertionAlias } from './vite_plugins/emotion_insertion_alias.ts
 import { compressedTwins } from './vite_plugins/compressed_twins.ts';
 import { firstLoad } from './vite_plugins/first_load.ts';
 import { importsAskedAgain } from './vite_plugins/import_again.ts';
-import { menuTexts } from './src/menu/menu_labels.ts';
+import { firstLoadTexts } from './src/app/first_load_texts.ts';
 import { previewServer } from './vite_plugins/preview_server.ts';
 import { webpImages } from './vite_plugins/webp_images.ts';
 
@@ -16,7 +16,7 @@ export default defineConfig({
   base: '/',
   resolve: { alias: emotionInsertionAlias },
   plugins: [
-    firstLoad(menuTexts),
+    firstLoad(firstLoadTexts),
     previewServer(),
     importsAskedAgain(),
     webpImages([resolve(import.meta.dirname, 'src/assets/city_bg.png')]),

@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
 import { contentSecurityPolicyMeta } from './content_security_policy.ts';
-import { menuFontSubset } from './menu_font_subset.ts';
+import { menuFontSubset, type TextsByWeight } from './menu_font_subset.ts';
 import { menuPrerender } from './menu_prerender.ts';
 
 /**
@@ -10,9 +10,10 @@ import { menuPrerender } from './menu_prerender.ts';
  *    covers every script and style after it.
  * 2. The stylesheets: the app's, then the menu's widget rules, collected as the menu was
  *    rendered at build time (menu_prerender.ts, src/app/menu_markup.tsx).
- * 3. The menu's own small bold face, of its characters alone, preloaded and declared under a
- *    unicode-range after the full face (menu_font_subset.ts): the buttons' text waits for it.
- * 4. Module preloads of the entry and of the later screens' code: both on the link at once.
+ * 3. Small faces of the characters drawn before the app's code alone (the menu's, and the
+ *    first frames' of the screens it opens), declared under a unicode-range after the full
+ *    faces (menu_font_subset.ts); the menu's bold one is preloaded: the buttons' text waits for it.
+ * 4. Module preloads of the entry and of the later screens' code: all on the link at once.
  * 5. The early-tap keeper (src/app/early_taps.ts, bundled by early_taps_script.ts), a classic
  *    script in the head: it keeps a tap on the menu until the app is ready, shows a tapped
  *    screen's first frame from the page's <template> at once, and runs the entry once the
@@ -25,6 +26,6 @@ import { menuPrerender } from './menu_prerender.ts';
  *
  * Build only: the dev server serves an empty page and the app draws the menu itself.
  */
-export function firstLoad(menuTexts: readonly string[]): Plugin[] {
-  return [contentSecurityPolicyMeta(), menuFontSubset(menuTexts), menuPrerender()];
+export function firstLoad(texts: TextsByWeight): Plugin[] {
+  return [contentSecurityPolicyMeta(), menuFontSubset(texts), menuPrerender()];
 }

@@ -5,6 +5,7 @@ import { Blob, Face } from 'harfbuzzjs';
 import subsetFont from 'subset-font';
 import type { ResolvedConfig } from 'vite';
 import { describe, expect, it } from 'vitest';
+import { firstLoadTexts } from '../src/app/first_load_texts.ts';
 import { menuTexts } from '../src/menu/menu_labels.ts';
 import {
   menuCharacters,
@@ -17,9 +18,13 @@ import {
 // (e2e/chromium/menu_font_pixels.test.ts); these hold what it covers and how it is declared.
 
 const root = resolve(import.meta.dirname, '..');
-const fullFace = readFileSync(
-  createRequire(import.meta.url).resolve('@fontsource/roboto/files/roboto-latin-700-normal.woff2'),
-);
+const fullFaceOf = (weight: string) =>
+  readFileSync(
+    createRequire(import.meta.url).resolve(
+      `@fontsource/roboto/files/roboto-latin-${weight}-normal.woff2`,
+    ),
+  );
+const fullFace = fullFaceOf('700');
 
 /** Every Basic Multilingual Plane character, for a plain-font copy that drops none of a face's. */
 const everyCharacter = Array.from({ length: 0xffff }, (_, code) =>
@@ -66,16 +71,19 @@ function fontFaces(css: string): Record<string, string>[] {
 const sheetPath = join(root, 'src/app/roboto.css');
 const sheet = readFileSync(sheetPath, 'utf8');
 
-/** The stylesheet as the build hands it on, with the menu's face added by the plugin. */
-function builtSheet(): { css: string; madeFile: string } {
-  const plugin = menuFontSubset(menuTexts);
+/** The stylesheet as the build hands it on, with the small faces added by the plugin. */
+function builtSheet(): { css: string; madeFile: (weight: string) => string } {
+  const plugin = menuFontSubset(firstLoadTexts);
   const cacheDir = join(root, 'node_modules/.vite');
   (plugin.configResolved as (config: Partial<ResolvedConfig>) => void)({ root, cacheDir });
   const result = (plugin.transform as (code: string, id: string) => { code: string })(
     sheet,
     sheetPath,
   );
-  return { css: result.code, madeFile: join(cacheDir, 'menu-font', 'roboto-latin-700-menu.woff2') };
+  return {
+    css: result.code,
+    madeFile: (weight) => join(cacheDir, 'menu-font', `roboto-latin-${weight}-menu.woff2`),
+  };
 }
 
 describe('the menu font', () => {
@@ -102,29 +110,37 @@ describe('the menu font', () => {
     expect(subset.length).toBeLessThan(fullFace.length / 3);
   });
 
-  it('is declared after the full bold face as the same face, for exactly the menu characters', async () => {
-    const { css, madeFile } = builtSheet();
-    const faces = fontFaces(css);
-    const full = faces.findIndex(
-      (face) => face['font-weight'] === '700' && face['unicode-range'] === undefined,
-    );
-    const menu = faces.findIndex((face) => face['unicode-range'] !== undefined);
-    expect(full, 'the full bold face').toBeGreaterThanOrEqual(0);
-    // Of two faces alike, the later one wins for the characters it covers.
-    expect(menu, 'the menu face, after the full one').toBeGreaterThan(full);
+  it.each(Object.entries(firstLoadTexts))(
+    'of weight %s is declared after the full face as the same face, for exactly its characters',
+    async (weight, texts) => {
+      const { css, madeFile } = builtSheet();
+      const faces = fontFaces(css);
+      const full = faces.findIndex(
+        (face) => face['font-weight'] === weight && face['unicode-range'] === undefined,
+      );
+      const small = faces.findIndex(
+        (face) => face['font-weight'] === weight && face['unicode-range'] !== undefined,
+      );
+      expect(full, 'the full face').toBeGreaterThanOrEqual(0);
+      // Of two faces alike, the later one wins for the characters it covers.
+      expect(small, 'the small face, after the full one').toBeGreaterThan(full);
 
-    const { src, 'unicode-range': range, ...descriptors } = faces[menu]!;
-    const { src: fullSrc, ...fullDescriptors } = faces[full]!;
-    expect(descriptors).toEqual(fullDescriptors);
-    expect(src).toMatch(/format\('woff2'\)$/);
-    expect(src).not.toBe(fullSrc);
-    const url = /url\('([^']+)'\)/.exec(src!)?.[1];
-    expect(resolve(dirname(sheetPath), url!), 'the file the plugin makes').toBe(madeFile);
+      const { src, 'unicode-range': range, ...descriptors } = faces[small]!;
+      const { src: fullSrc, ...fullDescriptors } = faces[full]!;
+      expect(descriptors, 'shown as the full face is').toEqual(fullDescriptors);
+      expect(src).toMatch(/format\('woff2'\)$/);
+      expect(src).not.toBe(fullSrc);
+      const url = /url\('([^']+)'\)/.exec(src!)?.[1];
+      expect(resolve(dirname(sheetPath), url!), 'the file the plugin makes').toBe(madeFile(weight));
 
-    // Every menu character comes from it, and no character the cut face lacks is sent to it.
-    const declared = rangeCodePoints(range!);
-    expect(declared).toEqual(codePoints(menuTexts));
-    const held = await codePointsOf(await subsetMenuFont(fullFace, characters));
-    expect([...declared].filter((code) => !held.has(code))).toEqual([]);
-  });
+      // Every character comes from it, and no character the cut face lacks is sent to it.
+      const declared = rangeCodePoints(range!);
+      expect(declared).toEqual(codePoints(texts));
+      const cut = await subsetMenuFont(fullFaceOf(weight), menuCharacters(texts));
+      const held = await codePointsOf(cut);
+      expect([...declared].filter((code) => !held.has(code))).toEqual([]);
+      // Digits bring their alternates (old-style, tabular, fractions) along.
+      expect(cut.length).toBeLessThan(fullFaceOf(weight).length / 2);
+    },
+  );
 });

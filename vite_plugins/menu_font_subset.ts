@@ -4,11 +4,14 @@ import { dirname, join, relative, sep } from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 
-/** The bold face the menu's title and buttons are drawn in; every other bold text keeps it. */
-const fullFace = '@fontsource/roboto/files/roboto-latin-700-normal.woff2';
-/** The stylesheet that declares it: the menu's face is declared after it there. */
+/** A weight's full Latin face, which the app's stylesheet declares. */
+const fullFace = (weight: string) => `@fontsource/roboto/files/roboto-latin-${weight}-normal.woff2`;
+/** The stylesheet that declares the full faces: each small face is declared after them there. */
 const faceSheet = '/src/app/roboto.css';
-const subsetFile = 'roboto-latin-700-menu.woff2';
+const subsetFile = (weight: string) => `roboto-latin-${weight}-menu.woff2`;
+
+/** The texts drawn before the app's code has come, by the weight of the face each is drawn in. */
+export type TextsByWeight = Readonly<Record<string, readonly string[]>>;
 
 /**
  * The letters FreeType's auto-hinter (Chromium's and Firefox's on Linux) measures a Latin font
@@ -19,7 +22,7 @@ const subsetFile = 'roboto-latin-700-menu.woff2';
  */
 const hinterReferenceLetters = 'THEZOCQSLUfijkdbhxzroescpqgjy';
 
-/** The built name of the menu's face, as Vite hashes it. */
+/** The built name of the menu's own bold face, which the page preloads, as Vite hashes it. */
 export const menuFontPattern = /roboto-latin-700-menu-[\w-]+\.woff2$/;
 
 /** Each character of the texts once, in code point order. */
@@ -37,20 +40,34 @@ export function unicodeRange(characters: readonly string[]): string {
 
 /**
  * The face for exactly these characters. Declared after the full face, it wins for them; any
- * other character falls through to the full face. Block, as the full face: the menu's first
- * paint is in the face the app draws.
+ * other character falls through to the full face. Shown as the full face is (`display`): the
+ * menu's bold text waits for its face, so its first paint is in the face the app draws.
  */
-export function menuFontFace(url: string, characters: readonly string[]): string {
+export function menuFontFace(
+  url: string,
+  characters: readonly string[],
+  weight = '700',
+  display = 'block',
+): string {
   return `
 @font-face {
   font-family: 'Roboto';
   font-style: normal;
-  font-display: block;
-  font-weight: 700;
+  font-display: ${display};
+  font-weight: ${weight};
   src: url('${url}') format('woff2');
   unicode-range: ${unicodeRange(characters)};
 }
 `;
+}
+
+/** The font-display of the full face of `weight` in the stylesheet. */
+function displayOf(sheet: string, weight: string): string {
+  for (const [, body] of sheet.matchAll(/@font-face\s*\{([^}]*)\}/g)) {
+    if (!body!.includes(fullFace(weight))) continue;
+    return /font-display:\s*([\w-]+)/.exec(body!)?.[1] ?? 'auto';
+  }
+  throw new Error(`${faceSheet} no longer declares ${fullFace(weight)}`);
 }
 
 /**
@@ -67,16 +84,21 @@ export async function subsetMenuFont(
 }
 
 /**
- * The menu's first paint waits for its bold face (font-display: block). On a slow link the
- * full Latin face is most of what it waits for, so the build cuts a face holding only the
- * menu's characters from it and declares it beside the full one; the page preloads that one
- * (vite_plugins/menu_prerender.ts). It is made in the project's cache folder, so the stylesheet
- * names it as a file and Vite hashes, emits and lists it (for the precache) as any other font.
+ * The menu's first paint waits for its bold face (font-display: block), and a tapped screen's
+ * first frame, shown before the app's code, draws its text too. On a slow link a full Latin face
+ * is most of what they would wait for, and it would share the link with the code. So the build
+ * cuts, for each weight, a face holding only the characters those texts draw, and declares it
+ * beside the full one; the page preloads the menu's bold one (vite_plugins/menu_prerender.ts).
+ * Each is made in the project's cache folder, so the stylesheet names it as a file and Vite
+ * hashes, emits and lists it (for the precache) as any other font.
  */
-export function menuFontSubset(texts: readonly string[]): Plugin {
-  const characters = menuCharacters(texts);
+export function menuFontSubset(texts: TextsByWeight): Plugin {
+  const faces = Object.entries(texts).map(([weight, list]) => ({
+    weight,
+    characters: menuCharacters(list),
+    made: '',
+  }));
   let root = '';
-  let made = '';
   return {
     name: 'pellowisp:menu-font-subset',
     apply: 'build',
@@ -84,22 +106,31 @@ export function menuFontSubset(texts: readonly string[]): Plugin {
     enforce: 'pre',
     configResolved(config) {
       root = config.root;
-      made = join(config.cacheDir, 'menu-font', subsetFile);
+      for (const face of faces) {
+        face.made = join(config.cacheDir, 'menu-font', subsetFile(face.weight));
+      }
     },
     async buildStart() {
-      const source = await readFile(createRequire(join(root, 'package.json')).resolve(fullFace));
-      await mkdir(dirname(made), { recursive: true });
-      await writeFile(made, await subsetMenuFont(source, characters));
+      const resolveFile = createRequire(join(root, 'package.json')).resolve;
+      for (const face of faces) {
+        const source = await readFile(resolveFile(fullFace(face.weight)));
+        await mkdir(dirname(face.made), { recursive: true });
+        await writeFile(face.made, await subsetMenuFont(source, face.characters));
+      }
     },
     transform(code, id) {
       const file = id.split('?')[0];
       if (file !== join(root, faceSheet)) return null;
-      if (!code.includes(fullFace)) throw new Error(`${faceSheet} no longer declares ${fullFace}`);
-      const url = relative(dirname(file), made).split(sep).join('/');
-      return {
-        code: code + menuFontFace(url.startsWith('.') ? url : './' + url, characters),
-        map: null,
-      };
+      const declared = faces.map((face) => {
+        const url = relative(dirname(file), face.made).split(sep).join('/');
+        return menuFontFace(
+          url.startsWith('.') ? url : './' + url,
+          face.characters,
+          face.weight,
+          displayOf(code, face.weight),
+        );
+      });
+      return { code: code + declared.join(''), map: null };
     },
   };
 }

@@ -51,7 +51,8 @@ describe('the built site', () => {
       expect(list).toContain(needed);
     }
     expect(list.filter((url) => /^assets\/city_bg-[\w-]+\.webp$/.test(url))).toHaveLength(1);
-    expect(list.filter((url) => url.endsWith('.woff2'))).toHaveLength(4);
+    // The three weights drawn, and the small faces of the bold and medium ones.
+    expect(list.filter((url) => url.endsWith('.woff2'))).toHaveLength(5);
     expect(list.filter((url) => menuFontPattern.test(url))).toHaveLength(1);
     // Everything under assets/ that is not a twin is the game's own and used offline.
     const assets = files.filter((path) => path.startsWith('assets/') && !/\.(br|gz)$/.test(path));

@@ -4,6 +4,17 @@ import type { TimerFactory } from '../platform/periodic_timer';
 export const loadingPeriodMs = 20;
 export const loadingStep = 2;
 
+/** The overlay's text for a count. */
+export function loadingText(loadingProgress: number): string {
+  return `Loading: ${Math.trunc(loadingProgress)}%`;
+}
+
+/** Every text the overlay shows on its way from 0 to 100. */
+export const loadingTexts: readonly string[] = Array.from(
+  { length: 100 / loadingStep + 1 },
+  (_, i) => loadingText(i * loadingStep),
+);
+
 /** The bar's filled part for a count: progress / 100, held to 0..1. */
 export function loadingFraction(loadingProgress: number): number {
   return Math.min(1, Math.max(0, loadingProgress / 100));

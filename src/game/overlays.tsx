@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { firstFrameData } from '../platform/first_load';
-import { loadingFraction } from './loading_count';
+import { loadingFraction, loadingText } from './loading_count';
 
 /** Marks what the page's own first frame of the game redraws as its count goes on. */
 const counted = (part: 'text' | 'value' | 'fill') => ({ [firstFrameData.count]: part });
@@ -33,7 +33,7 @@ export const LoadingOverlay = memo(function LoadingOverlay({ progress }: { progr
           </div>
         </div>
         <div className="game-loading__text" data-testid="loading-text" {...counted('text')}>
-          Loading: {Math.trunc(progress)}%
+          {loadingText(progress)}
         </div>
       </div>
     </div>

@@ -8,6 +8,7 @@ import { backControlAttribute } from '../platform/first_load';
 import { useNavigator } from '../platform/navigator';
 import { palette } from '../platform/palette';
 import { storeScreenClass } from './store_classes';
+import { storeTitle } from './store_labels';
 import './store_screen.css';
 
 // The bar's colour reaches up under the status bar; its back control and title stay below it
@@ -42,7 +43,7 @@ export function StoreTitleBar() {
           <ArrowBack />
         </IconButton>
         <Typography variant="h6" component="h1">
-          Store
+          {storeTitle}
         </Typography>
       </Toolbar>
     </AppBar>
