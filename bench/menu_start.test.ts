@@ -226,7 +226,7 @@ describe('the tap watch and the faces a text waits for', () => {
     { name: 'a swap face still loading', face: { ...bold, display: 'swap' }, waits: false },
     { name: 'another weight', face: { ...bold, weight: '500' }, waits: false },
     { name: 'another family', face: { ...bold, family: 'Other' }, waits: false },
-    // The menu's own subset of the bold face: none of the balance's digits.
+    // The menu's own subset of the bold face: none of the balance's digits (125).
     {
       name: 'a face for other characters',
       face: { ...bold, unicodeRange: 'U+20, U+44-50, U+6?' },
@@ -245,7 +245,7 @@ describe('the tap watch and the faces a text waits for', () => {
       const storeButton = document.createElement('button');
       storeButton.textContent = 'Store';
       storeButton.addEventListener('click', () => {
-        const shown = made(storeHtml('1500', balls));
+        const shown = made(storeHtml('125', balls));
         shown.querySelector<HTMLElement>('[data-testid="store-coins"]')!.style.cssText =
           'font-family: Roboto, sans-serif; font-weight: 700; font-style: normal';
         document.body.append(shown);

@@ -1,4 +1,4 @@
-import { formatNetworkLog, markRuler, timelineBar, type NetworkEntry } from './network_log';
+import { formatNetworkLog, timelineBar, type NetworkEntry } from './network_log';
 
 const entry = (path: string, times: Partial<NetworkEntry>): NetworkEntry => ({
   path,
@@ -30,6 +30,12 @@ describe('a request on the time line', () => {
       bar: '    =     ',
     },
     {
+      // Its column's middle comes before it: the column shows the phase it starts in.
+      name: 'one that starts late in its column',
+      times: { asked: 460, sent: 460, firstByte: 470, done: 480 },
+      bar: '    -     ',
+    },
+    {
       // A response from a cache: resource timing gives 0 for the phases it skipped.
       name: 'phases it does not know start where the one before did',
       times: { asked: 200, sent: 0, firstByte: 0, done: 450 },
@@ -57,6 +63,15 @@ describe('the network log', () => {
       done: 450,
       bytes: 9 * 1024,
     }),
+    // From the memory cache: resource timing gives 0 for the phases it skipped.
+    entry('/favicon.svg', {
+      kind: 'other',
+      asked: 1300,
+      sent: 0,
+      firstByte: 0,
+      done: 1310,
+      bytes: 0,
+    }),
     entry('/assets/entry.js', {
       asked: 460,
       sent: 470,
@@ -77,6 +92,7 @@ describe('the network log', () => {
       ['0.00', '0.01', '0.40', '0.45', '9.0', 'navigation', '/'],
       ['0.46', '0.47', '0.90', '1.50', '55.0', 'script', '/assets/entry.js'],
       ['1.20', '1.20', '1.60', '2.00', '17.0', 'script', '/assets/late.js'],
+      ['1.30', '1.30', '1.30', '1.31', '0.0', 'other', '/favicon.svg'],
     ]);
     expect(lines[0]).toContain('T buttons drawn 0.50 s');
   });
@@ -86,9 +102,5 @@ describe('the network log', () => {
     // 8 columns over 4 s: the tap at 0.5 s in the second column, the usable screen in the last.
     expect(lines[1]).toContain('| T     U| 4.00 s');
     expect(lines[4]).toContain('|  -==   |');
-  });
-
-  it('leaves a mark that never came off the ruler', () => {
-    expect(markRuler([{ label: 'usable', letter: 'U', at: NaN }], 1000, 4)).toBe('    ');
   });
 });

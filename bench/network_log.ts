@@ -65,7 +65,8 @@ function phasesOf(entry: NetworkEntry) {
 /**
  * One request's life on a time line of `width` columns from 0 to `end` ms: `.` waiting for a
  * connection, `-` waiting for the first byte, `=` receiving. A request takes every column from
- * the one its ask falls in to the one its end falls in, at least one, so a short one still shows.
+ * the one its ask falls in to the one its end falls in, at least one, so a short one still shows;
+ * each shows the phase at its middle, or at the request's start or end if that lies outside it.
  */
 export function timelineBar(entry: NetworkEntry, end: number, width: number): string {
   const { asked, sent, firstByte, done } = phasesOf(entry);
