@@ -1,4 +1,4 @@
-// `npm run bench [-- --runs N --seconds S --soak-minutes M | --only load]`: builds the game and the baseline
+// `npm run bench [-- --runs N --seconds S --soak-minutes M --network-log | --only load]`: builds the game and the baseline
 // pages under bench/dist (never the game's own dist/), then runs the TypeScript bench through
 // Vite's module runner, so no separate TypeScript runner is needed.
 import { resolve } from 'node:path';
@@ -16,6 +16,8 @@ const { values } = parseArgs({
     'save-traces': { type: 'string' },
     // `--only load`: the first-load figures alone, printed, in a few minutes.
     only: { type: 'string' },
+    // Each cold first visit's requests (asked, sent, first byte, done, bytes), after the table.
+    'network-log': { type: 'boolean' },
   },
 });
 
@@ -34,7 +36,12 @@ if (values.only !== undefined && values.only !== 'load') {
 }
 if (values.only === 'load') {
   const { module } = await runnerImport(resolve(here, 'load_bench.ts'));
-  await module.runLoadBench({ gameDir, baselinesDir });
+  await module.runLoadBench({
+    gameDir,
+    baselinesDir,
+    loads: Number(values.runs),
+    networkLog: values['network-log'],
+  });
   process.exit(0);
 }
 const { module } = await runnerImport(resolve(here, 'run_bench.ts'));
@@ -44,6 +51,7 @@ await module.runBench({
   runs: Number(values.runs),
   seconds: Number(values.seconds),
   soakMinutes: Number(values['soak-minutes']),
+  networkLog: values['network-log'],
   saveTraces: values['save-traces'] ? resolve(values['save-traces']) : undefined,
   gameDir,
   baselinesDir,

@@ -17,6 +17,14 @@ export const slow4g: NetworkProfile = {
   upBitsPerSecond: 750e3,
 };
 
+/** A phone on a slow 3G link: 400 ms round trip, 400 kbit/s each way. */
+export const slow3g: NetworkProfile = {
+  name: 'slow 3G',
+  latencyMs: 400,
+  downBitsPerSecond: 400e3,
+  upBitsPerSecond: 400e3,
+};
+
 /**
  * A phone-sized page in a fresh context (no cache, no service worker: a cold load; a worker the
  * page registers is refused, so none competes with the page for the link), with its CPU slowed

@@ -1,13 +1,13 @@
 import type { Browser } from 'playwright-core';
 import { launchChromiumBrowser } from '../browser_kit/engines/chromium_engine';
 import { startStaticServer } from '../browser_kit/static_server';
-import { slow4g } from './cold_phone_page';
+import { measureColdVisit, type ColdVisit } from './cold_visit';
 import { startGzipServer } from './gzip_server';
 import { formatLoad } from './load_report';
-import { loadTargets, type LoadResults } from './load_results';
+import { coldLinks, loadTargets, type LoadResults } from './load_results';
 import { measureBuild } from './load_size';
 import { measureMenuPaint } from './menu_paint';
-import { measureMenuStart, measureStoreVisit } from './menu_start';
+import { measureMenuStart } from './menu_start';
 
 export interface LoadOrigins {
   game: string;
@@ -15,16 +15,24 @@ export interface LoadOrigins {
 }
 
 const plainPage = 'menu_plain.html';
-const loads = 5;
 const rate = 4;
+
+export interface LoadOptions {
+  /** Cold loads of each page per figure; the figures are their medians. */
+  loads: number;
+  /** Keep each cold first visit's network log, printed after the table. */
+  networkLog?: boolean;
+}
 
 /** Everything about the first load, on servers already running for the two builds. */
 export async function measureLoad(
   browser: Browser,
   builds: { gameDir: string; baselinesDir: string; origins: LoadOrigins },
+  options: LoadOptions,
   log: (text: string) => void,
 ): Promise<LoadResults> {
   const { gameDir, baselinesDir, origins } = builds;
+  const { loads } = options;
   const sizes = measureBuild(gameDir);
   log('menu first contentful paint at 4x');
   const menuPaint = await measureMenuPaint(browser, origins.game, { rate, loads });
@@ -34,24 +42,16 @@ export async function measureLoad(
     game: await measureMenuStart(browser, `${origins.game}/`, { rate, loads }),
     plain: await measureMenuStart(browser, `${origins.baselines}/${plainPage}`, { rate, loads }),
   };
-  log(`cold first visit over ${slow4g.name} at 4x: the game, then the plain-script menu`);
   const gzipGame = await startGzipServer(gameDir);
   const gzipBaselines = await startGzipServer(baselinesDir);
   try {
-    const cold = { rate, loads, network: slow4g };
-    const game = `${gzipGame.origin}/`;
-    const plain = `${gzipBaselines.origin}/${plainPage}`;
-    const coldVisit = {
-      rate,
-      network: slow4g,
-      game: await measureMenuStart(browser, game, cold),
-      plain: await measureMenuStart(browser, plain, cold),
-      store: {
-        game: await measureStoreVisit(browser, game, cold),
-        plain: await measureStoreVisit(browser, plain, cold),
-      },
-    };
-    return { sizes, menuPaint, menuStart, coldVisit };
+    const urls = { game: `${gzipGame.origin}/`, plain: `${gzipBaselines.origin}/${plainPage}` };
+    const coldVisits: ColdVisit[] = [];
+    for (const { network } of coldLinks) {
+      const cold = { rate, loads, network, networkLog: options.networkLog };
+      coldVisits.push(await measureColdVisit(browser, urls, cold, log));
+    }
+    return { sizes, menuPaint, menuStart, coldVisits };
   } finally {
     await gzipGame.close();
     await gzipBaselines.close();
@@ -59,7 +59,9 @@ export async function measureLoad(
 }
 
 /** `npm run bench -- --only load`: the load figures alone, printed with their targets. */
-export async function runLoadBench(options: { gameDir: string; baselinesDir: string }) {
+export async function runLoadBench(
+  options: { gameDir: string; baselinesDir: string } & LoadOptions,
+) {
   const gameServer = await startStaticServer(options.gameDir);
   const baselineServer = await startStaticServer(options.baselinesDir);
   const browser = await launchChromiumBrowser();
@@ -67,6 +69,7 @@ export async function runLoadBench(options: { gameDir: string; baselinesDir: str
     const results = await measureLoad(
       browser,
       { ...options, origins: { game: gameServer.origin, baselines: baselineServer.origin } },
+      options,
       (text) => process.stderr.write(`bench: ${text}\n`),
     );
     const lines = formatLoad(results);

@@ -1,7 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { ballCatalogue } from '../src/progress/ball_catalogue';
+import { storeScreenClass } from '../src/store/store_classes';
 import { openColdPhonePage, type NetworkProfile } from './cold_phone_page';
-import { median, medianOf } from './stats';
+import { type NetworkEntry, readNetworkLog } from './network_log';
+import { median } from './stats';
 
 /** One cold load of a menu page with a tap on Start; times from navigation start, ms. */
 export interface StartSample {
@@ -13,30 +15,45 @@ export interface StartSample {
   buttonsDrawn: number;
   /** The tap on Start, made at `buttonsDrawn`, is answered: the next page's first frame drawn. */
   startAnswered: number;
+  /** From the tap to the frame that answers it: `startAnswered - buttonsDrawn`. */
+  tapAnswered: number;
   /** The game page can be played: the frame that first shows "Tap to Play!" drawn. */
   startUsable: number;
+  /** …and its text drawn: the face its message waits for, if any, in too. */
+  startTextDrawn: number;
   /** Bytes on the wire (headers and encoded bodies) of what the page asked for before `buttonsDrawn`. */
   bytesBeforeButtons: number;
   /** Each of those responses: URL path and bytes on the wire. */
   loadsBeforeButtons: { path: string; bytes: number }[];
+  /** Every request of the load, if the log was asked for. */
+  networkLog?: NetworkEntry[];
 }
+
+type StartFigures = Omit<StartSample, 'loadsBeforeButtons' | 'networkLog'>;
 
 export interface MenuStart {
   samples: StartSample[];
-  /** Medians of the samples' figures. */
-  median: Omit<StartSample, 'loadsBeforeButtons'>;
+  /** Medians of the samples' figures, each figure's over the samples (not a difference of medians). */
+  median: StartFigures;
 }
 
 /** One cold load of a menu page with a tap on Store; times from navigation start, ms. */
 export interface StoreSample {
   buttonsDrawn: number;
+  /** From the tap, made at `buttonsDrawn`, to the frame that first shows the store's screen. */
+  tapAnswered: number;
   /** The tap on Store, made at `buttonsDrawn`: the frame that first shows the balance and every ball's card drawn. */
   storeUsable: number;
+  /** …and its text drawn: the faces its balance and cards wait for, if any, in too. */
+  storeTextDrawn: number;
+  networkLog?: NetworkEntry[];
 }
+
+type StoreFigures = Omit<StoreSample, 'networkLog'>;
 
 export interface StoreVisit {
   samples: StoreSample[];
-  median: StoreSample;
+  median: StoreFigures;
 }
 
 /**
@@ -53,7 +70,7 @@ export interface Shown {
 /** The menu button to tap once the three are drawn, and what its screen shows, in order. */
 export interface TapPlan {
   button: string;
-  /** The tap's first answer (a selector), if it is timed. */
+  /** The tap's first answer (a selector, matched by an element under no hidden one), if it is timed. */
   answer?: string;
   usable: Shown[];
 }
@@ -72,11 +89,16 @@ export const storeUsable: Shown[] = [
 /** Start's first answer on either page: the loading overlay's look (on the game's page, its own early copy of it or the app's). */
 export const startAnswer = '.game-loading';
 
+/** Store's first answer on either page: the store screen's root (on the game's page, its own early copy of it or the app's). */
+export const storeAnswer = `.${storeScreenClass}`;
+
 export interface TapWatch {
   buttonsExist: number;
   buttonsDrawn: number;
   answered: number;
   usable: number;
+  /** The usable screen's text drawn: no face it waits for (`font-display: block`) still to come. */
+  textDrawn: number;
 }
 
 declare global {
@@ -95,26 +117,83 @@ declare global {
  * handlers; and "usable" what the screen does before a player can go on.
  */
 export function installTapWatch(plan: TapPlan): void {
-  const watch: TapWatch = { buttonsExist: NaN, buttonsDrawn: NaN, answered: NaN, usable: NaN };
+  const watch: TapWatch = {
+    buttonsExist: NaN,
+    buttonsDrawn: NaN,
+    answered: NaN,
+    usable: NaN,
+    textDrawn: NaN,
+  };
   window.__tapWatch = watch;
   const labels = ['Start', 'Store', 'Developer Info'];
   const afterNextPaint = (then: () => void) => requestAnimationFrame(() => setTimeout(then, 0));
-  const isShown = ({ selector, count, text }: Shown) => {
+  const shownElements = ({ selector, count, text }: Shown) => {
     const pattern = text === undefined ? null : new RegExp(text);
     const found = Array.from(document.querySelectorAll(selector)).filter(
       (element) =>
         !element.closest('[hidden]') &&
         (pattern === null || pattern.test(element.textContent?.trim() ?? '')),
     );
-    return found.length === count;
+    return found.length === count ? found : null;
   };
+  const unquoted = (family: string) => family.trim().replace(/^["']|["']$/g, '');
+  const inRange = (range: string, code: number) =>
+    range.split(',').some((part) => {
+      const [from = '', to = from] = part.trim().replace(/^U\+/i, '').split('-');
+      const low = parseInt(from.replace(/\?/g, '0'), 16);
+      const high = parseInt(to.replace(/\?/g, 'F'), 16);
+      return code >= low && code <= high;
+    });
+  // A text whose face is declared `font-display: block` is drawn invisible until that face is
+  // in: in the DOM, not yet shown. Each such face is watched, so its arrival is seen at once (the
+  // set's own `loadingdone` waits for every face on its way, a swap face's too).
+  const watchedFaces = new Set<FontFace>();
+  const waitsForFace = (text: Text) => {
+    const style = getComputedStyle(text.parentElement!);
+    const family = unquoted(style.fontFamily.split(',')[0] ?? '');
+    const codes = Array.from(text.data.trim(), (c) => c.codePointAt(0)!);
+    const waitedFor: FontFace[] = [];
+    document.fonts?.forEach((face) => {
+      if (
+        face.display === 'block' &&
+        (face.status === 'unloaded' || face.status === 'loading') &&
+        unquoted(face.family) === family &&
+        face.weight === style.fontWeight &&
+        face.style === style.fontStyle &&
+        codes.some((code) => inRange(face.unicodeRange, code))
+      ) {
+        waitedFor.push(face);
+      }
+    });
+    for (const face of waitedFor) {
+      if (watchedFaces.has(face)) continue;
+      watchedFaces.add(face);
+      face.loaded.then(check, check);
+    }
+    return waitedFor.length > 0;
+  };
+  const textsOf = (element: Element) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const texts: Text[] = [];
+    while (walker.nextNode()) texts.push(walker.currentNode as Text);
+    return texts.filter((text) => text.data.trim() !== '');
+  };
+  const isUsable = () => plan.usable.every((shown) => shownElements(shown) !== null);
+  const isDrawn = () =>
+    plan.usable.every((shown) =>
+      (shownElements(shown) ?? []).every((element) => !textsOf(element).some(waitsForFace)),
+    );
   // Each is looked for only once the one before it has been seen.
-  const steps: { key: 'answered' | 'usable'; holds: () => boolean }[] = [
-    { key: 'usable', holds: () => plan.usable.every(isShown) },
+  const steps: { key: 'answered' | 'usable' | 'textDrawn'; holds: () => boolean }[] = [
+    { key: 'usable', holds: isUsable },
+    { key: 'textDrawn', holds: () => isUsable() && isDrawn() },
   ];
   const answer = plan.answer;
   if (answer !== undefined) {
-    steps.unshift({ key: 'answered', holds: () => document.querySelector(answer) !== null });
+    // Not a screen under a covering one: that is not yet what the player sees.
+    const holds = () =>
+      Array.from(document.querySelectorAll(answer)).some((element) => !element.closest('[hidden]'));
+    steps.unshift({ key: 'answered', holds });
   }
   let tapped = false;
   const check = () => {
@@ -160,89 +239,126 @@ function loadsBefore(until: number) {
     }));
 }
 
-interface ColdOptions {
+export interface ColdOptions {
   rate: number;
-  loads: number;
   network?: NetworkProfile;
+  /** Also keep every request of the load (`NetworkEntry`), read once the network is idle. */
+  networkLog?: boolean;
 }
 
 /**
- * Cold loads of a menu page (a fresh context each: no cache, no service worker) at a CPU
+ * One cold load of a menu page (a fresh context: no cache, no service worker) at a CPU
  * throttling rate, over a slowed network if one is given, else straight from this machine's
- * server, each with the tap of `plan`; `sample` reads each page once its screen is usable.
+ * server, with the tap of `plan`; `sample` reads the page once its screen is usable.
  */
-async function coldTaps<S>(
+async function coldTap<S extends { networkLog?: NetworkEntry[] }>(
   browser: Browser,
   url: string,
   plan: TapPlan,
   options: ColdOptions,
   sample: (watch: TapWatch, page: Page) => Promise<S>,
-): Promise<S[]> {
-  const samples: S[] = [];
-  for (let i = 0; i < options.loads; i++) {
-    const { context, page } = await openColdPhonePage(browser, options.rate, options.network);
+): Promise<S> {
+  const { context, page } = await openColdPhonePage(browser, options.rate, options.network);
+  try {
     await page.addInitScript({
       content: `(${installTapWatch.toString()})(${JSON.stringify(plan)})`,
     });
     await page.goto(url);
-    await page.waitForFunction(() => Number.isFinite(window.__tapWatch?.usable), null, {
+    await page.waitForFunction(() => Number.isFinite(window.__tapWatch?.textDrawn), null, {
       timeout: 60_000,
     });
     const watch = await page.evaluate(() => window.__tapWatch!);
-    samples.push(await sample(watch, page));
+    const figures = await sample(watch, page);
+    if (!options.networkLog) return figures;
+    await page.waitForLoadState('networkidle');
+    return { ...figures, networkLog: await page.evaluate(readNetworkLog) };
+  } finally {
     await context.close();
   }
-  return samples;
 }
 
-/** Cold loads with a tap on Start: the menu's first figures, Start answered and usable. */
-export async function measureMenuStart(
-  browser: Browser,
-  url: string,
-  options: ColdOptions,
-): Promise<MenuStart> {
-  const plan = { button: 'Start', answer: startAnswer, usable: startUsable };
-  const samples = await coldTaps(browser, url, plan, options, async (watch, page) => {
+const startPlan: TapPlan = { button: 'Start', answer: startAnswer, usable: startUsable };
+const storePlan: TapPlan = { button: 'Store', answer: storeAnswer, usable: storeUsable };
+
+/** A tap watch's times as a Start sample's figures. */
+export function startFigures(
+  watch: TapWatch,
+  firstPaint: number,
+  loadsBeforeButtons: StartSample['loadsBeforeButtons'],
+): StartSample {
+  return {
+    firstPaint,
+    buttonsExist: watch.buttonsExist,
+    buttonsDrawn: watch.buttonsDrawn,
+    startAnswered: watch.answered,
+    tapAnswered: watch.answered - watch.buttonsDrawn,
+    startUsable: watch.usable,
+    startTextDrawn: watch.textDrawn,
+    bytesBeforeButtons: loadsBeforeButtons.reduce((sum, load) => sum + load.bytes, 0),
+    loadsBeforeButtons,
+  };
+}
+
+/** A tap watch's times as a Store sample's figures. */
+export function storeFigures(watch: TapWatch): StoreSample {
+  return {
+    buttonsDrawn: watch.buttonsDrawn,
+    tapAnswered: watch.answered - watch.buttonsDrawn,
+    storeUsable: watch.usable,
+    storeTextDrawn: watch.textDrawn,
+  };
+}
+
+/** The median of each named figure over the samples. */
+export function mediansOf<S, K extends keyof S>(samples: readonly S[], keys: readonly K[]) {
+  const out = {} as Record<K, number>;
+  for (const key of keys) out[key] = median(samples.map((s) => Number(s[key])));
+  return out;
+}
+
+export function summarizeStart(samples: StartSample[]): MenuStart {
+  const keys = [
+    'firstPaint',
+    'buttonsExist',
+    'buttonsDrawn',
+    'startAnswered',
+    'tapAnswered',
+    'startUsable',
+    'startTextDrawn',
+    'bytesBeforeButtons',
+  ] as const satisfies readonly (keyof StartFigures)[];
+  return { samples, median: mediansOf(samples, keys) };
+}
+
+export function summarizeStore(samples: StoreSample[]): StoreVisit {
+  const keys = ['buttonsDrawn', 'tapAnswered', 'storeUsable', 'storeTextDrawn'] as const;
+  return { samples, median: mediansOf(samples, keys) };
+}
+
+/** One cold load with a tap on Start: the menu's first figures, Start answered and usable. */
+export function startLoad(browser: Browser, url: string, options: ColdOptions) {
+  return coldTap(browser, url, startPlan, options, async (watch, page) => {
     // The responses still arriving when the buttons were drawn are listed once they finish.
     await page.waitForLoadState('networkidle');
     const firstPaint = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     );
-    const loadsBeforeButtons = await page.evaluate(loadsBefore, watch.buttonsDrawn);
-    return {
-      firstPaint,
-      buttonsExist: watch.buttonsExist,
-      buttonsDrawn: watch.buttonsDrawn,
-      startAnswered: watch.answered,
-      startUsable: watch.usable,
-      bytesBeforeButtons: loadsBeforeButtons.reduce((sum, load) => sum + load.bytes, 0),
-      loadsBeforeButtons,
-    };
+    return startFigures(watch, firstPaint, await page.evaluate(loadsBefore, watch.buttonsDrawn));
   });
-  const mid = (pick: (s: StartSample) => number) => median(samples.map(pick));
-  return {
-    samples,
-    median: {
-      firstPaint: mid((s) => s.firstPaint),
-      buttonsExist: mid((s) => s.buttonsExist),
-      buttonsDrawn: mid((s) => s.buttonsDrawn),
-      startAnswered: mid((s) => s.startAnswered),
-      startUsable: mid((s) => s.startUsable),
-      bytesBeforeButtons: mid((s) => s.bytesBeforeButtons),
-    },
-  };
 }
 
-/** Cold loads with a tap on Store, apart from the Start ones: the store usable. */
-export async function measureStoreVisit(
+/** One cold load with a tap on Store, apart from the Start ones: the store answered and usable. */
+export function storeLoad(browser: Browser, url: string, options: ColdOptions) {
+  return coldTap(browser, url, storePlan, options, async (watch) => storeFigures(watch));
+}
+
+/** `loads` cold loads of one page in a row with a tap on Start. */
+export async function measureMenuStart(
   browser: Browser,
   url: string,
-  options: ColdOptions,
-): Promise<StoreVisit> {
-  const plan = { button: 'Store', usable: storeUsable };
-  const samples = await coldTaps(browser, url, plan, options, async (watch) => ({
-    buttonsDrawn: watch.buttonsDrawn,
-    storeUsable: watch.usable,
-  }));
-  return { samples, median: medianOf(samples) };
+  options: ColdOptions & { loads: number },
+): Promise<MenuStart> {
+  const samples: StartSample[] = [];
+  for (let i = 0; i < options.loads; i++) samples.push(await startLoad(browser, url, options));
+  return summarizeStart(samples);
 }

@@ -28,6 +28,8 @@ export interface BenchOptions {
   runs: number;
   seconds: number;
   soakMinutes: number;
+  /** Keep each cold first visit's network log, printed after the load figures. */
+  networkLog?: boolean;
   /** A folder for each page's trace, named page-rate-run.json. */
   saveTraces?: string;
   gameDir: string;
@@ -46,7 +48,12 @@ export async function runBench(options: BenchOptions): Promise<BenchResults> {
   const log = (text: string) => process.stderr.write(`bench: ${text}\n`);
   if (options.saveTraces) mkdirSync(options.saveTraces, { recursive: true });
   try {
-    const load = await measureLoad(browser, { ...options, origins }, log);
+    const load = await measureLoad(
+      browser,
+      { ...options, origins },
+      { loads: options.runs, networkLog: options.networkLog },
+      log,
+    );
 
     const eachRun: SceneCosts[] = [];
     for (let run = 0; run < options.runs; run++) {
