@@ -3,6 +3,8 @@ import { engineOfFile } from './support/browser_harness';
 import { builtFiles, droppedNetworkForFile, type DroppedVisit } from './support/dropped_network';
 import { buildWithLaterSheet, laterSheetProperty } from './support/later_sheet_build';
 import type { Player } from './support/player';
+import { testTimeLeftMs } from './support/test_time';
+import { waitUntil } from '../browser_kit/engines/engine_port';
 import { phone } from './support/profiles';
 
 // A first visit on a train: the network drops once the menu is up, before the later screens'
@@ -53,6 +55,7 @@ const chances: [string, (visit: DroppedVisit) => Promise<void>][] = [
 /** A measured figure for the record (the tests hold no real-time deadline to it). */
 const report = (line: string) => console.log(`recovery in ${engineOfFile()}: ${line}`);
 
+const pathOf = (url: string) => new URL(url, 'http://localhost').pathname;
 const gameFrame = (player: Player) => player.testId('loading-overlay');
 const storeTitle = (player: Player) => player.query.getByRole('heading', 'Store');
 const noDialog = async (player: Player) =>
@@ -115,6 +118,74 @@ describe('a first visit whose network drops before the later screens have come',
       await expect(player.testId('store-coins').text()).resolves.toBe('0');
       await expect(player.testId('ball-card').count(), 'the ball cards').resolves.toBe(4);
       report(`Store, then ${chance}: the balance in ${ms} ms`);
+    },
+  );
+});
+
+describe("a first visit whose network drops before the app's own code has come", () => {
+  /** Marks the page of the moment, and waits until another one stands in its tab. */
+  async function pageLoadedAgain(player: Player, chance: () => Promise<void>): Promise<void> {
+    await player.page.evaluate(() => void ((window as { __before?: true }).__before = true));
+    await chance();
+    await waitUntil(
+      'the page loaded again',
+      async () =>
+        (await player.page.evaluate(
+          () => (window as { __before?: true }).__before !== true && !!window.__testPage,
+        )) === true,
+      testTimeLeftMs() - 2000,
+    );
+  }
+
+  const screens: [string, (player: Player) => Promise<void>][] = [
+    [
+      'Start',
+      async (player) => {
+        await player.see(player.testId('game-page'), "the game's own page");
+        const shown = Number(/\d+/.exec((await player.testId('loading-text').text()) ?? '')![0]);
+        expect(shown, 'the count goes on from where it stood, never back').toBeGreaterThanOrEqual(
+          40,
+        );
+        await player.advance(1200);
+        await player.see(player.text('Tap to Play!'), '"Tap to Play!"');
+        await player.flap();
+        await player.see(player.testId('pause-button'), 'a run under way');
+      },
+    ],
+    [
+      'Store',
+      async (player) => {
+        await player.see(player.testId('store-coins'), 'the balance');
+        await expect(player.testId('ball-card').count(), 'the ball cards').resolves.toBe(4);
+      },
+    ],
+  ];
+
+  it.each(screens)(
+    'loads the page again once the link is back, and the tap on "%s" leads to its screen',
+    async (label, usable) => {
+      const visit = await network.visit(phone, { cut: [builtFiles.entry] });
+      const { player, server } = visit;
+      await player.press(label);
+      // The page's own first frame: the app's code has not run.
+      await player.see(
+        label === 'Start' ? player.text('Loading: 0%') : storeTitle(player),
+        "the screen's first frame",
+      );
+      await player.advance(400);
+      if (label === 'Start') {
+        await expect(player.text('Loading: 40%').isVisible(), 'counting').resolves.toBe(true);
+      }
+      await noDialog(player);
+
+      await visit.restore();
+      await pageLoadedAgain(player, () => visit.sayOnline());
+      await usable(player);
+      const entries = server.requests.filter(({ url }) => builtFiles.entry.test(pathOf(url)));
+      expect(
+        entries.map(({ url }) => url),
+        'the entry under its own URL alone: one copy of the app',
+      ).toEqual(entries.map(() => expect.stringMatching(/^\/assets\/index-[^/?]*\.js$/)));
     },
   );
 });

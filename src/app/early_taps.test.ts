@@ -183,26 +183,103 @@ describe('the early-tap keeper', () => {
     expect(frames()).toHaveLength(0);
   });
 
-  it('asks for the entry script, and for it again under a new URL at each chance after a failure', async () => {
-    keepEarlyTaps(window, keeper);
-    await settle();
-    expect(entryScripts()).toEqual(['/assets/index-abc.js']);
+  describe('when the entry script fails to arrive', () => {
+    /** The window, but for its network and its reload, which the test answers. */
+    function pageWithLink() {
+      const answers: ((up: boolean) => void)[] = [];
+      const reload = vi.fn();
+      const fetch = vi.fn(
+        () =>
+          new Promise<Response>((done, fail) =>
+            answers.push((up) => (up ? done(new Response(null, { status: 404 })) : fail())),
+          ),
+      );
+      const page = new Proxy(window, {
+        get(target, name) {
+          if (name === 'fetch') return fetch;
+          if (name === 'location') return { reload };
+          const value = Reflect.get(target, name) as unknown;
+          return typeof value === 'function' ? value.bind(target) : value;
+        },
+      });
+      const answer = async (up: boolean) => {
+        answers.shift()!(up);
+        await settle();
+      };
+      return { page, fetch, reload, answer };
+    }
     const fail = () =>
       document.head.querySelector('script[type="module"]')!.dispatchEvent(new Event('error'));
 
-    fail();
-    expect(entryScripts(), 'nothing until a chance comes').toEqual([]);
-    window.dispatchEvent(new Event('online'));
-    expect(entryScripts()).toEqual(['/assets/index-abc.js?retry=1']);
-    window.dispatchEvent(new Event('online'));
-    expect(entryScripts(), 'one request per failure').toEqual(['/assets/index-abc.js?retry=1']);
+    afterEach(() => history.replaceState(null, ''));
 
-    fail();
-    menuButton('Start').dispatchEvent(new Event('pointerdown', { bubbles: true }));
-    expect(entryScripts()).toEqual(['/assets/index-abc.js?retry=2']);
-    fail();
-    document.body.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, key: ' ' }));
-    expect(entryScripts()).toEqual(['/assets/index-abc.js?retry=3']);
+    it('reloads once its URL answers (any answer: the link is up), carrying the tap kept meanwhile', async () => {
+      const { page, fetch, reload, answer } = pageWithLink();
+      keepEarlyTaps(page, keeper);
+      await settle();
+      expect(entryScripts()).toEqual(['/assets/index-abc.js']);
+      fail();
+      expect(fetch).toHaveBeenCalledWith('/assets/index-abc.js', expect.anything());
+      await answer(false);
+      expect(reload, 'the link is down').not.toHaveBeenCalled();
+
+      menuButton('Store').click();
+      expect(frames(), 'the tap is kept, its frame shown').toHaveLength(1);
+      await answer(true);
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(history.state).toEqual({ pellowispKeptTap: { tap: { label: 'Store', progress: 0 } } });
+      expect(entryScripts(), 'no second script of the entry in this page').toEqual([
+        '/assets/index-abc.js',
+      ]);
+    });
+
+    it.each([
+      ['online', () => window.dispatchEvent(new Event('online'))],
+      ['a key', () => document.body.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true }))],
+      ['a tap anywhere', () => document.body.click()],
+    ])('asks again at %s, and reloads with no tap when none was kept', async (_, chance) => {
+      const { page, fetch, reload, answer } = pageWithLink();
+      keepEarlyTaps(page, keeper);
+      await settle();
+      fail();
+      await answer(false);
+      chance();
+      expect(fetch).toHaveBeenCalledTimes(2);
+      await answer(true);
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(history.state).toEqual({ pellowispKeptTap: { tap: null } });
+    });
+
+    it('in a page loaded again for it, waits for the player before it asks once more', async () => {
+      history.replaceState({ pellowispKeptTap: { tap: null } }, '');
+      const { page, fetch, reload, answer } = pageWithLink();
+      keepEarlyTaps(page, keeper);
+      await settle();
+      fail();
+      expect(fetch, 'no reload after reload by itself').not.toHaveBeenCalled();
+      document.body.click();
+      await answer(true);
+      expect(reload).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it("acts on a tap carried over a reload: its frame at once, its count going on, the app's once ready", async () => {
+    vi.useFakeTimers();
+    try {
+      history.replaceState({ pellowispKeptTap: { tap: { label: 'Start', progress: 40 } } }, '');
+      keepEarlyTaps(window, keeper);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(history.state, 'acted on once').toBeNull();
+      expect(frames()).toHaveLength(1);
+      expect(frames()[0]!.querySelector('.text')!.textContent).toBe('Loading: 40%');
+      await vi.advanceTimersByTimeAsync(100);
+      expect(frames()[0]!.querySelector('.text')!.textContent).toBe('Loading: 50%');
+      menuButton('Start').addEventListener('click', () => expect(takeKeptLoading(window)).toBe(50));
+      ready();
+      expect(actedOn).toEqual(['Start']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('starts the entry only once the page is parsed, so the app finds the whole menu', async () => {
@@ -214,16 +291,5 @@ describe('the early-tap keeper', () => {
     document.dispatchEvent(new Event('DOMContentLoaded'));
     await settle();
     expect(entryScripts()).toEqual(['/assets/index-abc.js']);
-  });
-
-  it('keeps a tap made while the entry script failed, for the app that arrives at the retry', async () => {
-    keepEarlyTaps(window, keeper);
-    await settle();
-    document.head.querySelector('script[type="module"]')!.dispatchEvent(new Event('error'));
-    menuButton('Store').dispatchEvent(new Event('pointerdown', { bubbles: true }));
-    menuButton('Store').click();
-    expect(frames()).toHaveLength(1);
-    ready();
-    expect(actedOn).toEqual(['Store']);
   });
 });

@@ -8,7 +8,7 @@ import {
   menuFaceWeight,
 } from '../platform/first_load';
 import { navigatorLayerClass } from '../platform/navigator_classes';
-import { onNextChance } from '../platform/next_chance';
+import { reloadOnceReachable, takeCarriedOver, type KeptTap } from '../platform/reload_keeping_tap';
 import type { TimerFactory } from '../platform/periodic_timer';
 import { LoadingCount, loadingFraction } from '../game/loading_count';
 import { menuScreenClass } from '../menu/menu_classes';
@@ -56,7 +56,7 @@ export function keepEarlyTaps(page: Window, script: HTMLScriptElement | null): v
     return null;
   }
 
-  function showFrame(button: HTMLButtonElement): void {
+  function showFrame(button: HTMLButtonElement, from = 0): void {
     const frame = frameFor(button);
     const root = document.getElementById('root');
     if (!frame || !root) return;
@@ -68,7 +68,7 @@ export function keepEarlyTaps(page: Window, script: HTMLScriptElement | null): v
     });
     observer.observe(root, { childList: true, subtree: true, attributes: true });
     document.body.appendChild(frame);
-    shown = { frame, observer, count: startCount(page, frame) };
+    shown = { frame, observer, count: startCount(page, frame, from) };
   }
 
   function dropFrame(): void {
@@ -118,11 +118,30 @@ export function keepEarlyTaps(page: Window, script: HTMLScriptElement | null): v
   page.addEventListener('click', onClick, true);
   page.addEventListener(appReadyEvent, onReady);
 
+  // A tap kept across a reload (the entry had failed to arrive) is acted on as if made here.
+  const carried = takeCarriedOver(page);
+  const carriedTap = carried?.tap;
+  if (carriedTap) {
+    void parsed(document).then(() => {
+      const button = [
+        ...document.querySelectorAll<HTMLButtonElement>(`.${menuScreenClass} button`),
+      ].find((candidate) => (candidate.textContent ?? '').trim() === carriedTap.label);
+      if (!button || kept) return;
+      kept = button;
+      showFrame(button, carriedTap.progress);
+    });
+  }
+
   const entry = script?.getAttribute(entryAttribute);
+  const keptTap = () =>
+    kept && { label: (kept.textContent ?? '').trim(), progress: shown?.count?.progress ?? 0 };
   // The app takes over the menu of the whole parsed page: with its code at hand (from a cache,
   // or preloaded), a face that settles at once would otherwise start it mid-parse.
-  if (entry)
-    Promise.all([afterMenuFace(document), parsed(document)]).then(() => startEntry(page, entry));
+  if (entry) {
+    void Promise.all([afterMenuFace(document), parsed(document)]).then(() =>
+      startEntry(page, entry, keptTap, carried === null),
+    );
+  }
 }
 
 function elementOf(target: EventTarget | null): Element | null {
@@ -154,11 +173,11 @@ const pageTimers =
  * Counts a frame's loading bar from now, drawing each step as the app's overlay draws it, and
  * leaves the count where the app's screen takes it over; null for a frame with no bar.
  */
-function startCount(page: Window, frame: Element): LoadingCount | null {
+function startCount(page: Window, frame: Element, from: number): LoadingCount | null {
   const parts = [...frame.querySelectorAll<HTMLElement>(`[${firstFrameData.count}]`)];
   if (parts.length === 0) return null;
-  const count = new LoadingCount(pageTimers(page));
-  count.subscribe(() => {
+  const count = new LoadingCount(pageTimers(page), from);
+  const draw = () => {
     const progress = count.progress;
     for (const part of parts) {
       const kind = part.getAttribute(firstFrameData.count);
@@ -168,7 +187,10 @@ function startCount(page: Window, frame: Element): LoadingCount | null {
         part.setAttribute('aria-valuenow', `${loadingFraction(progress) * 100}`);
       else if (kind === 'fill') part.style.transform = `scaleX(${loadingFraction(progress)})`;
     }
-  });
+  };
+  count.subscribe(draw);
+  // Carried over a reload: drawn where it stands at once.
+  if (from > 0) draw();
   (page as KeptLoading)[keptLoadingProperty] = count;
   return count;
 }
@@ -222,22 +244,28 @@ function parsed(document: Document): Promise<void> {
 }
 
 /**
- * Adds the entry script. Should it fail to arrive (the network dropped), it is asked for again
- * when the browser is back online or at the player's next tap or key, under a URL the document
- * has not failed on: an engine may keep a failed module URL failed for the life of the
- * document. Nothing of the app has run yet, so nothing is lost meanwhile, and a tap kept before
- * is still acted on once the app is ready.
+ * Adds the entry script. Should it fail to arrive (the network dropped), the page is loaded
+ * again once the entry's URL answers, with the tap kept meanwhile carried over: nothing of the
+ * app has run, so nothing is lost, and a new page fetches every module afresh. A script of the
+ * entry under another URL would not do: the later code imports the entry by its own URL, and
+ * would run a second copy of it beside the first, or none (an engine may keep a module URL that
+ * failed once failed for the life of the page).
  */
-function startEntry(page: Window, entry: string, attempt = 0): void {
-  const document = page.document;
-  const element = document.createElement('script');
+function startEntry(
+  page: Window,
+  entry: string,
+  keptTap: () => KeptTap | null,
+  firstTry: boolean,
+): void {
+  const element = page.document.createElement('script');
   element.type = 'module';
   element.crossOrigin = '';
-  element.src =
-    attempt === 0 ? entry : `${entry}${entry.includes('?') ? '&' : '?'}retry=${attempt}`;
-  element.addEventListener('error', () => {
-    element.remove();
-    onNextChance(() => startEntry(page, entry, attempt + 1), page);
-  });
-  document.head.appendChild(element);
+  element.src = entry;
+  // A page loaded again for the entry waits for the player before it tries once more.
+  element.addEventListener(
+    'error',
+    () => reloadOnceReachable(entry, keptTap, { page, atOnce: firstTry }),
+    { once: true },
+  );
+  page.document.head.appendChild(element);
 }

@@ -3,8 +3,11 @@
  * online again, or the player taps or presses a key. Returns the cancel function. Holds no
  * React, so the page's early-tap keeper waits on the same signs as the app's parts.
  */
-export function onNextChance(retry: () => void, page: Window = window): () => void {
-  const events = ['online', 'pointerdown', 'keydown'] as const;
+export function onNextChance(
+  retry: () => void,
+  page: Window = window,
+  events: readonly string[] = ['online', 'pointerdown', 'keydown'],
+): () => void {
   const fire = () => {
     stop();
     retry();
