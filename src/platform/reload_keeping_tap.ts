@@ -38,7 +38,8 @@ export function takeCarriedOver(page: Window = window): { tap: KeptTap | null } 
   const state = page.history.state as HistoryState;
   const carried = state?.[keptTapField];
   if (!carried || typeof carried !== 'object') return null;
-  const { [keptTapField]: _, ...rest } = state;
+  const rest = { ...state };
+  delete rest[keptTapField];
   page.history.replaceState(Object.keys(rest).length ? rest : null, '');
   const { label, progress } = ((carried as { tap?: unknown }).tap ?? {}) as Partial<KeptTap>;
   if (typeof label !== 'string') return { tap: null };
