@@ -1,6 +1,6 @@
 /** @vitest-environment jsdom */
 import { render, screen } from '@testing-library/preact';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { useExternalStore } from './use_external_store';
 
 /** A store that tells its listeners of each change, as a screen's state object does. */
@@ -24,7 +24,7 @@ function counterStore() {
 
 type Store = ReturnType<typeof counterStore>;
 
-function Reader({ store, children }: { store: Store; children?: preact.ComponentChildren }) {
+function Reader({ store, children }: { store: Store; children?: ReactNode }) {
   const value = useExternalStore(store.subscribe, store.read);
   return (
     <>

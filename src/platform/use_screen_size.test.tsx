@@ -1,6 +1,6 @@
 /** @vitest-environment jsdom */
 import { act, render, screen } from '@testing-library/preact';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, type ComponentType } from 'react';
 import { fakeServices } from '../test/fake_services';
 import { PlatformProvider } from './platform_services';
 import { viewportMetrics } from './screen_size';
@@ -34,7 +34,7 @@ function browserWindow(width: number, height: number) {
 }
 
 /** A view on the browser's own screen source, and a way to render it again from above. */
-function onTheBrowser(View: () => preact.JSX.Element | null = SizeView) {
+function onTheBrowser(View: ComponentType = SizeView) {
   const services = { ...fakeServices(), screen: viewportMetrics };
   const tree = () => (
     <PlatformProvider services={services}>
