@@ -162,12 +162,9 @@ export class Player {
    * for the page to get there (never for game time), however slowly a busy machine goes.
    */
   async until(what: string, check: () => Promise<boolean>): Promise<void> {
-    if (
-      !(await waitUntil(what, check, testTimeLeftMs() - reportMs).then(
-        () => true,
-        () => false,
-      ))
-    ) {
+    try {
+      await waitUntil(what, check, testTimeLeftMs() - reportMs);
+    } catch {
       throw new Error(`expected ${what}, but ${await this.screenText()}`);
     }
   }
