@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { dirname, relative, resolve } from 'node:path';
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -24,7 +26,33 @@ const modelFiles = [
   'src/game/play_field.ts',
   'src/progress/*.ts',
 ];
-const viewImports = ['react', 'react-dom', 'react/*', '@mui/*', '@emotion/*', '*.tsx'];
+// React, through Preact's compat, and MUI on top of it; a .tsx module is a view.
+const viewLibraries = [
+  'react',
+  'react-dom',
+  'react/*',
+  'react-dom/*',
+  'preact',
+  'preact/*',
+  '@preact/*',
+  '@mui/*',
+  '@emotion/*',
+];
+const viewImports = [...viewLibraries, '*.tsx'];
+
+// What runs before the app or without it: the page's early-tap keeper (its few kilobytes come
+// first on a slow link) and everything it imports, and what the build's Node side imports from
+// src/. They import no view library, and of the project's own modules only those listed here.
+// A module the keeper or the build comes to import is added here (a `*_count.ts` is in already).
+const reactFreeModules = [
+  'src/app/early_taps.ts',
+  'src/app/early_taps_main.ts',
+  'src/platform/first_load.ts',
+  'src/platform/next_chance.ts',
+  'src/menu/menu_labels.ts',
+  'src/**/*_classes.ts',
+  'src/**/*_count.ts',
+];
 const browserGlobals = [
   'window',
   'document',
@@ -37,7 +65,7 @@ const browserGlobals = [
 ];
 
 /** One rule per folder (a later no-restricted-imports would replace an earlier one). */
-function importRules(folder, above, extra = []) {
+function importRules(folder, above, extra = [], why = 'model files know no view') {
   return {
     'no-restricted-imports': [
       'error',
@@ -52,12 +80,48 @@ function importRules(folder, above, extra = []) {
               ]
             : []),
           { group: [...testTools, '**/test/*'], message: 'test tools and doubles stay in tests' },
-          ...(extra.length > 0 ? [{ group: extra, message: 'model files know no view' }] : []),
+          ...(extra.length > 0 ? [{ group: extra, message: why }] : []),
         ],
       },
     ],
   };
 }
+
+/** A glob of the list above as a pattern for a path from the project's root. */
+function globPattern(glob) {
+  const escaped = glob.replace(/[.+^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${escaped.replace(/\*\*\//g, '(.+/)?').replace(/\*/g, '[^/]*')}$`);
+}
+
+/** The project's own modules a React-free module imports must be React-free modules too. */
+const onlyReactFreeModules = {
+  meta: { type: 'problem', schema: [{ type: 'array', items: { type: 'string' } }] },
+  create(context) {
+    const allowed = context.options[0].map(globPattern);
+    const check = (node) => {
+      const source = node.source?.value;
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const target = resolve(dirname(context.filename), source);
+      const file = [target, `${target}.ts`, `${target}.tsx`].find(
+        (path) => /\.[cm]?[jt]sx?$/.test(path) && existsSync(path),
+      );
+      const path = relative(context.cwd, file ?? target).replaceAll('\\', '/');
+      if (allowed.some((pattern) => pattern.test(path))) return;
+      context.report({
+        node: node.source,
+        message: `${path} is not a React-free module (reactFreeModules, eslint.config.js)`,
+      });
+    };
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
+
+const reactFreePlugin = { rules: { imports: onlyReactFreeModules } };
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'coverage', 'dev-dist', 'bench/dist'] },
@@ -96,6 +160,15 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals],
       ...importRules(folder, above, viewImports),
+    },
+  })),
+  ...folders.map(({ folder, above }) => ({
+    files: reactFreeModules.map((glob) => [`src/${folder}/**`, glob]),
+    ignores: testFiles,
+    plugins: { 'react-free': reactFreePlugin },
+    rules: {
+      ...importRules(folder, above, viewImports, 'the keeper and the build load no view library'),
+      'react-free/imports': ['error', reactFreeModules],
     },
   })),
 );

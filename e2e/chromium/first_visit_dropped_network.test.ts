@@ -92,7 +92,7 @@ describe('a first visit that goes offline before the later screens have loaded',
     await restore();
     // The game's own code takes over by itself (its page is the tap target the frame is not),
     // its overlay fills, and the run is ready.
-    await expect.poll(() => player.testId('game-page').isVisible()).toBe(true);
+    await player.see(player.testId('game-page'), "the game's own page, with no tap");
     await player.advance(1200);
     await player.see(player.text('Tap to Play!'), '"Tap to Play!" once the game has loaded');
     expect(await problems()).toEqual([]);

@@ -233,14 +233,15 @@ describe.each(profiles)('reduced motion on a $name', (profile) => {
     await recordMotion(playwright);
     await player.press('Developer Info');
     await player.advance(500);
-    await new Promise((done) => setTimeout(done, 300));
+    // A transition or an animation starts at a rendering step; its event comes at the next.
+    await player.afterPaint();
     await player.press('OK');
     await player.advance(500);
     await player.press('Store');
     await player.press('Buy Red Ball for 500 coins');
     await player.see(player.query.getByRole('status'), 'the message bar');
     await player.advance(300);
-    await new Promise((done) => setTimeout(done, 300));
+    await player.afterPaint();
     const started = await playwright.evaluate(
       () => (window as unknown as { started: string[] }).started,
     );

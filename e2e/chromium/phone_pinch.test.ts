@@ -27,7 +27,6 @@ async function spread(playwright: Page): Promise<void> {
   } finally {
     await cdp.detach();
   }
-  await new Promise((done) => setTimeout(done, 300));
 }
 
 const zoom = (playwright: Page) => playwright.evaluate(() => window.visualViewport!.scale);
@@ -54,8 +53,15 @@ describe('a pinch on a phone', () => {
     const before = await player.field();
     await spread(playwright);
     if (zooms) {
+      await player.until(
+        'the page zoomed by the spread',
+        async () => (await zoom(playwright)) > 1.5,
+      );
       expect(await zoom(playwright), 'the browser zoom stays for reading').toBeGreaterThan(1.5);
     } else {
+      // The page's own frames after the gesture: a zoom is drawn by then (here it is in as the
+      // last touch is answered).
+      await player.afterPaint();
       expect(await zoom(playwright), 'the play field does not zoom').toBe(1);
       // The run is untouched: the spread was no tap, and nothing moved while the clock stood.
       expect(await player.field()).toEqual(before);

@@ -63,7 +63,10 @@ describe.each(profiles)('the store cards on a $name', (profile) => {
     );
 
     await playwright.setViewportSize({ width: 320, height: 568 });
-    await player.settle();
+    // The page hears of the new size at its next rendering step, and scales the cards after it.
+    await player.until('the cards scaled at 320 x 568', async () =>
+      (await cardLayout(player)).every((card) => card.transform !== 'none'),
+    );
     const small = await cardLayout(player);
     // A 136 px cell holds none of the columns: each is scaled, and stays inside its card.
     for (const card of small) {
@@ -123,8 +126,8 @@ describe.each(profiles)('the store cards on a $name', (profile) => {
         [500, 1000, 2000].map((cost) => (coins >= cost ? blue : grey)),
       );
       for (const button of buttons) expect(button.contrast).toBeGreaterThanOrEqual(4.5);
-      // A transition would have started by the next rendering steps; give them real time.
-      await new Promise((done) => setTimeout(done, 400));
+      // A transition starts at a rendering step, and its event comes at the next one.
+      await player.afterPaint();
       await expect(
         playwright.evaluate(
           () => (window as unknown as { buyTransitions: string[] }).buyTransitions,

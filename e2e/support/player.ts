@@ -144,14 +144,34 @@ export class Player {
     return this.page.evaluate<number>(() => window.__testPage!.backSteps());
   }
 
-  /** Waits (real time) for the app's own history.back() to land, then reports the count. */
+  /**
+   * Waits for the count to be `expected` (the app's own history.back() lands in a later task),
+   * for as long as the test has time left; then reports the count, for the caller to check.
+   */
   async settledBackSteps(expected: number): Promise<number> {
-    let steps = await this.backStepsInside();
-    for (let tries = 0; steps !== expected && tries < 50; tries++) {
-      await new Promise((done) => setTimeout(done, 20));
-      steps = await this.backStepsInside();
+    await waitUntil(
+      `${expected} back steps inside the game`,
+      async () => (await this.backStepsInside()) === expected,
+      testTimeLeftMs() - reportMs,
+    ).catch(() => undefined);
+    return this.backStepsInside();
+  }
+
+  /**
+   * Waits until `check` holds, polling in real time for as long as the test has time left:
+   * for the page to get there (never for game time), however slowly a busy machine goes.
+   */
+  async until(what: string, check: () => Promise<boolean>): Promise<void> {
+    try {
+      await waitUntil(what, check, testTimeLeftMs() - reportMs);
+    } catch {
+      throw new Error(`expected ${what}, but ${await this.screenText()}`);
     }
-    return steps;
+  }
+
+  /** Resolves once the engine has drawn two more frames of its own (not the fake clock's). */
+  async afterPaint(): Promise<void> {
+    await this.page.evaluate(() => window.__testPage!.afterPaint());
   }
 
   /** Lets the page finish the work an input queued (React renders in message-channel tasks). */

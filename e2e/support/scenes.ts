@@ -48,7 +48,10 @@ export async function backToMenu(player: Player): Promise<number> {
   for (let steps = await player.backStepsInside(); steps > 0 && backs < 10; backs++) {
     if (await menuShown()) break;
     await player.back();
-    steps = await player.settledBackSteps(steps - 1);
+    // Fewer, not one fewer: a back may pass an entry that Chromium skips.
+    const before = steps;
+    await player.until('the back to land', async () => (await player.backStepsInside()) < before);
+    steps = await player.backStepsInside();
     await player.settle();
   }
   return backs;

@@ -168,6 +168,23 @@ describe('the early-tap keeper', () => {
     expect(actedOn).toEqual(['Start']);
   });
 
+  it('lifts the frame a second after the app took the tap without showing its screen', () => {
+    vi.useFakeTimers();
+    try {
+      keepEarlyTaps(window, keeper);
+      menuButton('Start').click();
+      ready();
+      expect(actedOn, 'the app handled the tap').toEqual(['Start']);
+      expect(frames(), "its screen may still come, and take the frame's place").toHaveLength(1);
+      vi.advanceTimersByTime(1000);
+      expect(frames(), 'the menu is not left covered by a frame that answers nothing').toHaveLength(
+        0,
+      );
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("removes the frame as the app's own copy of the screen shows, not while it is hidden", async () => {
     keepEarlyTaps(window, keeper);
     menuButton('Store').click();

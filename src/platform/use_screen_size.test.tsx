@@ -1,5 +1,6 @@
 /** @vitest-environment jsdom */
 import { act, render, screen } from '@testing-library/preact';
+import { useLayoutEffect, type ComponentType } from 'react';
 import { fakeServices } from '../test/fake_services';
 import { PlatformProvider } from './platform_services';
 import { viewportMetrics } from './screen_size';
@@ -32,12 +33,12 @@ function browserWindow(width: number, height: number) {
   };
 }
 
-/** The view on the browser's own screen source, and a way to render it again from above. */
-function onTheBrowser() {
+/** A view on the browser's own screen source, and a way to render it again from above. */
+function onTheBrowser(View: ComponentType = SizeView) {
   const services = { ...fakeServices(), screen: viewportMetrics };
   const tree = () => (
     <PlatformProvider services={services}>
-      <SizeView />
+      <View />
     </PlatformProvider>
   );
   const view = render(tree());
@@ -83,21 +84,49 @@ describe('useScreenSize', () => {
     },
   );
 
-  it('reads no size from the browser when it renders for another reason', () => {
+  it('hands a render for another reason the size it drew, so work keyed on the size is not redone', () => {
     const browser = browserWindow(400, 800);
-    const view = onTheBrowser();
-    const [reads, before] = [browser.reads(), renders];
-
+    const keyedRuns: string[] = [];
+    function KeyedOnSize() {
+      const size = useScreenSize();
+      // As a view that lays out again only when the size changes.
+      useLayoutEffect(() => void keyedRuns.push(`${size.width}x${size.height}`), [size]);
+      return null;
+    }
+    const view = onTheBrowser(KeyedOnSize);
     view.rerender();
     view.rerender();
+    expect(keyedRuns).toEqual(['400x800']);
 
-    expect(renders).toBe(before + 2);
-    expect(browser.reads()).toBe(reads);
-    expect(screen.getByText('400x800')).toBeInTheDocument();
-    // Then a change is still read, and drawn.
     act(() => browser.change('resize', { width: 500, height: 700 }));
-    expect(screen.getByText('500x700')).toBeInTheDocument();
+    view.rerender();
+    expect(keyedRuns).toEqual(['400x800', '500x700']);
     view.unmount();
+  });
+
+  it('draws a size the screen took between its render and its subscription', () => {
+    const services = fakeServices({ width: 400, height: 800 });
+    // A child's layout effect runs before its parent's, where the hook subscribes: the screen's
+    // notice of this change reaches no one.
+    function TurnsThePhone() {
+      useLayoutEffect(() => services.screen.resize(800, 400), []);
+      return null;
+    }
+    function SizeAndChild() {
+      const { width, height } = useScreenSize();
+      return (
+        <>
+          <p>{`${width}x${height}`}</p>
+          <TurnsThePhone />
+        </>
+      );
+    }
+    render(
+      <PlatformProvider services={services}>
+        <SizeAndChild />
+      </PlatformProvider>,
+    );
+    expect(screen.getByText('800x400')).toBeInTheDocument();
   });
 
   it('no longer listens once unmounted', () => {
