@@ -49,7 +49,11 @@ const reactFreeModules = [
   'src/app/early_taps_main.ts',
   'src/platform/first_load.ts',
   'src/platform/next_chance.ts',
+  'src/platform/periodic_timer.ts',
+  'src/platform/reload_keeping_tap.ts',
+  'src/app/first_load_texts.ts',
   'src/menu/menu_labels.ts',
+  'src/store/store_labels.ts',
   'src/**/*_classes.ts',
   'src/**/*_count.ts',
 ];
