@@ -7,6 +7,7 @@ import { compressedTwins } from './vite_plugins/compressed_twins.ts';
 import { firstLoad } from './vite_plugins/first_load.ts';
 import { importsAskedAgain } from './vite_plugins/import_again.ts';
 import { menuTexts } from './src/menu/menu_labels.ts';
+import { muiDefaultTheme } from './vite_plugins/mui_default_theme.ts';
 import { previewServer } from './vite_plugins/preview_server.ts';
 import { webpImages } from './vite_plugins/webp_images.ts';
 
@@ -16,6 +17,7 @@ export default defineConfig({
   base: '/',
   resolve: { alias: emotionInsertionAlias },
   plugins: [
+    muiDefaultTheme(),
     firstLoad(menuTexts),
     previewServer(),
     importsAskedAgain(),

@@ -1,7 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import { emotionInsertionAlias } from './vite_plugins/emotion_insertion_alias.ts';
+import { muiDefaultTheme } from './vite_plugins/mui_default_theme.ts';
 
 export default defineConfig({
+  // As the build has them (see vite.config.ts), so the view tests draw what ships.
+  plugins: [muiDefaultTheme()],
   resolve: { alias: emotionInsertionAlias, conditions: ['module', 'browser', 'development'] },
   test: {
     globals: true,
