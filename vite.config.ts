@@ -8,6 +8,7 @@ import { firstLoad } from './vite_plugins/first_load.ts';
 import { importsAskedAgain } from './vite_plugins/import_again.ts';
 import { menuTexts } from './src/menu/menu_labels.ts';
 import { muiDefaultTheme } from './vite_plugins/mui_default_theme.ts';
+import { muiWithoutLoading } from './vite_plugins/mui_without_loading.ts';
 import { previewServer } from './vite_plugins/preview_server.ts';
 import { webpImages } from './vite_plugins/webp_images.ts';
 
@@ -18,6 +19,7 @@ export default defineConfig({
   resolve: { alias: emotionInsertionAlias },
   plugins: [
     muiDefaultTheme(),
+    muiWithoutLoading(),
     firstLoad(menuTexts),
     previewServer(),
     importsAskedAgain(),
