@@ -65,6 +65,11 @@ export default defineConfig({
         if (log.code === 'MODULE_LEVEL_DIRECTIVE' && log.message.includes('use client')) return;
         handler(level, log);
       },
+      // Emotion imports hoist-non-react-statics (with its own react-is) for `withTheme` alone,
+      // which nothing here uses; the module has no side effects, so it can go with it.
+      treeshake: {
+        moduleSideEffects: (id) => !/[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/.test(id),
+      },
       output: {
         // Two pieces: what the menu needs to start, and one chunk with everything it leads to
         // (the game and store screens, the dialogs and the MUI parts only they use), which the
