@@ -110,9 +110,10 @@ describe('the built site', () => {
   });
 });
 
-// Set from the build as it stands, with some 10 % of room: a change that goes past one has added
-// that much to what a first visit waits for, or to what the later screens bring.
-const budgets = { firstScreenGzip: 66_000, allGzip: 84_000 };
+// The first visit's budgets over a slow link, in KB of 1024 bytes as the benchmark reports them:
+// a change that goes past one has added to what a first visit waits for, or to what the later
+// screens bring, and must take as much away elsewhere.
+const budgets = { firstScreenGzip: 50 * 1024, allGzip: 70 * 1024 };
 
 describe('the bytes a first visit loads', () => {
   it("keep the first screen's scripts and styles within their budget", () => {
