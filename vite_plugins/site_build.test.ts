@@ -69,6 +69,17 @@ describe('the built site', () => {
     expect(css.indexOf(preloads[0]![1]!)).toBeGreaterThan(css.indexOf('roboto-latin-700-normal'));
   });
 
+  it('ships the rules of every widget class the prerendered page names, as a production client makes them', () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const sheet = /<link rel="stylesheet"[^>]*href="\/(assets\/menu-[\w-]+\.css)"/.exec(html)![1]!;
+    const css = readFileSync(join(outDir, sheet), 'utf8');
+    const named = new Set([...html.matchAll(/\bcss-[a-z0-9]+\b/g)].map((match) => match[0]));
+    // The menu's three buttons, the frames' title bar and back control at the least.
+    expect(named.size).toBeGreaterThan(3);
+    // A development build of the widgets labels its classes (css-abc-MuiButton-root).
+    expect([...named].filter((name) => !css.includes(`.${name}{`))).toEqual([]);
+  });
+
   it('ships the fonts as woff2 alone and the background as a WebP, and keeps the icons the manifest names', () => {
     expect(
       files.filter((path) => /\.(woff|png)$/.test(path) && !path.startsWith('icons/')),
