@@ -7,6 +7,8 @@ import { compressedTwins } from './vite_plugins/compressed_twins.ts';
 import { firstLoad } from './vite_plugins/first_load.ts';
 import { importsAskedAgain } from './vite_plugins/import_again.ts';
 import { firstLoadTexts } from './src/app/first_load_texts.ts';
+import { muiDefaultTheme } from './vite_plugins/mui_default_theme.ts';
+import { muiWithoutLoading } from './vite_plugins/mui_without_loading.ts';
 import { previewServer } from './vite_plugins/preview_server.ts';
 import { webpImages } from './vite_plugins/webp_images.ts';
 
@@ -16,6 +18,8 @@ export default defineConfig({
   base: '/',
   resolve: { alias: emotionInsertionAlias },
   plugins: [
+    muiDefaultTheme(),
+    muiWithoutLoading(),
     firstLoad(firstLoadTexts),
     previewServer(),
     importsAskedAgain(),
@@ -60,6 +64,11 @@ export default defineConfig({
       onLog(level, log, handler) {
         if (log.code === 'MODULE_LEVEL_DIRECTIVE' && log.message.includes('use client')) return;
         handler(level, log);
+      },
+      // Emotion imports hoist-non-react-statics (with its own react-is) for `withTheme` alone,
+      // which nothing here uses; the module has no side effects, so it can go with it.
+      treeshake: {
+        moduleSideEffects: (id) => !/[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/.test(id),
       },
       output: {
         // Two pieces: what the menu needs to start, and one chunk with everything it leads to

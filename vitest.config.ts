@@ -1,7 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import { emotionInsertionAlias } from './vite_plugins/emotion_insertion_alias.ts';
+import { muiDefaultTheme } from './vite_plugins/mui_default_theme.ts';
+import { muiWithoutLoading } from './vite_plugins/mui_without_loading.ts';
 
 export default defineConfig({
+  // As the build has them (see vite.config.ts), so the view tests draw what ships.
+  plugins: [muiDefaultTheme(), muiWithoutLoading()],
   resolve: { alias: emotionInsertionAlias, conditions: ['module', 'browser', 'development'] },
   test: {
     globals: true,

@@ -70,6 +70,17 @@ describe('the built site', () => {
     expect(css.indexOf(preloads[0]![1]!)).toBeGreaterThan(css.indexOf('roboto-latin-700-normal'));
   });
 
+  it('ships the rules of every widget class the prerendered page names, as a production client makes them', () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const sheet = /<link rel="stylesheet"[^>]*href="\/(assets\/menu-[\w-]+\.css)"/.exec(html)![1]!;
+    const css = readFileSync(join(outDir, sheet), 'utf8');
+    const named = new Set([...html.matchAll(/\bcss-[a-z0-9]+\b/g)].map((match) => match[0]));
+    // The menu's three buttons, the frames' title bar and back control at the least.
+    expect(named.size).toBeGreaterThan(3);
+    // A development build of the widgets labels its classes (css-abc-MuiButton-root).
+    expect([...named].filter((name) => !css.includes(`.${name}{`))).toEqual([]);
+  });
+
   it('ships the fonts as woff2 alone and the background as a WebP, and keeps the icons the manifest names', () => {
     expect(
       files.filter((path) => /\.(woff|png)$/.test(path) && !path.startsWith('icons/')),
@@ -127,9 +138,10 @@ describe('the built site', () => {
   });
 });
 
-// Set from the build as it stands, with some 10 % of room: a change that goes past one has added
-// that much to what a first visit waits for, or to what the later screens bring.
-const budgets = { firstScreenGzip: 66_000, allGzip: 84_000 };
+// The first visit's budgets over a slow link, in KB of 1024 bytes as the benchmark reports them:
+// a change that goes past one has added to what a first visit waits for, or to what the later
+// screens bring, and must take as much away elsewhere.
+const budgets = { firstScreenGzip: 50 * 1024, allGzip: 70 * 1024 };
 
 describe('the bytes a first visit loads', () => {
   it("keep the first screen's scripts and styles within their budget", () => {

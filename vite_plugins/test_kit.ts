@@ -1,8 +1,9 @@
+import { execFile } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, relative, resolve } from 'node:path';
-import { build } from 'vite';
+import { promisify } from 'node:util';
 
 /** What a server answered, with the body exactly as it came over the wire. */
 export interface RawAnswer {
@@ -36,26 +37,29 @@ export function rawRequest(
 }
 
 const repo = resolve(import.meta.dirname, '..');
+const run = promisify(execFile);
 
 /**
  * The real build of the game into `outDir`, as `npm run build` makes it (for `base`, if given);
  * resolves to the paths of the files it wrote, relative to `outDir`.
  */
 export async function buildSite(outDir: string, base?: string): Promise<string[]> {
-  // As `npm run build` runs: the test runner's own NODE_ENV would make a development build.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({
-      root: repo,
-      configFile: resolve(repo, 'vite.config.ts'),
-      logLevel: 'silent',
-      ...(base === undefined ? {} : { base }),
-      build: { outDir, emptyOutDir: true },
-    });
-  } finally {
-    process.env.NODE_ENV = nodeEnv;
-  }
+  // In a process of its own, as `npm run build` runs: the test runner's processes resolve
+  // packages by their "development" condition, so the menu's build-time render (which loads MUI
+  // as Node does) would draw development widgets, whose class names the production client does
+  // not make; and the runner's own NODE_ENV would make a development build.
+  const options = {
+    root: repo,
+    configFile: resolve(repo, 'vite.config.ts'),
+    logLevel: 'error',
+    ...(base === undefined ? {} : { base }),
+    build: { outDir, emptyOutDir: true },
+  };
+  const script = `import { build } from 'vite'; await build(${JSON.stringify(options)});`;
+  await run(process.execPath, ['--input-type=module', '--eval', script], {
+    cwd: repo,
+    env: { ...process.env, NODE_ENV: 'production', NODE_OPTIONS: '' },
+  });
   return readdirSync(outDir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => relative(outDir, join(entry.parentPath, entry.name)));

@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
-import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
+import { styled } from '@mui/material/styles';
 import { useId, type ReactElement } from 'react';
 import { palette } from '../platform/palette';
 import type { ContinueDialogRequest } from './continue_dialog_request';
@@ -14,38 +14,40 @@ const paperSx = {
   overflowY: 'auto',
 } as const;
 
-const panelSx = {
+// Styled elements, not MUI's Box: Box makes a theme of its own with createTheme() as it loads,
+// which would bring MUI's whole theme maker to the page.
+const Panel = styled('div')({
   flexShrink: 0,
   padding: '24px 20px',
   borderRadius: '20px',
   border: `4px solid ${palette.deepPurple}`,
   backgroundColor: 'rgba(255, 255, 255, 0.9)',
   textAlign: 'center',
-} as const;
+});
 
-const titleSx = {
+const Title = styled('h2')({
   margin: 0,
   color: palette.deepPurple,
   fontSize: 32,
   fontWeight: 700,
   lineHeight: 1.2,
-} as const;
+});
 
-const messageSx = {
+const Message = styled('p')({
   margin: '16px 0 24px',
   color: 'rgba(0, 0, 0, 0.87)',
   fontSize: 18,
   lineHeight: 1.4,
   whiteSpace: 'pre-line',
-} as const;
+});
 
 // The answers wrap onto two lines only on a screen too narrow for them side by side.
-const rowSx = {
+const AnswerRow = styled('div')({
   display: 'flex',
   flexWrap: 'wrap',
   justifyContent: 'space-evenly',
   gap: '16px',
-} as const;
+});
 
 /** One answer of the continue dialog: a raised, rounded button in `color` with a white label. */
 export function _buildDialogButton(label: string, action: () => void, color: string): ReactElement {
@@ -91,18 +93,14 @@ export function ContinueDialog({ request }: ContinueDialogProps) {
       sx={{ touchAction: 'pan-x pan-y' }}
       slotProps={{ paper: { sx: paperSx } }}
     >
-      <Box sx={panelSx}>
-        <Box component="h2" id={titleId} sx={titleSx}>
-          Game Over
-        </Box>
-        <Box component="p" sx={messageSx}>
-          {`You have ${request.lives} life(s) left.\nDo you want to continue?`}
-        </Box>
-        <Box sx={rowSx}>
+      <Panel>
+        <Title id={titleId}>Game Over</Title>
+        <Message>{`You have ${request.lives} life(s) left.\nDo you want to continue?`}</Message>
+        <AnswerRow>
           {_buildDialogButton('No', () => request.onNo(), palette.red)}
           {_buildDialogButton('Yes', () => request.onYes(), palette.green)}
-        </Box>
-      </Box>
+        </AnswerRow>
+      </Panel>
     </Dialog>
   );
 }
