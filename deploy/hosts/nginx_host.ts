@@ -109,6 +109,7 @@ http {
   include /etc/nginx/mime.types;
   default_type application/octet-stream;
   gzip on;
+  access_log ${join(dir, 'access.log')};
   include ${join(dir, 'site.conf')};
 }
 `,

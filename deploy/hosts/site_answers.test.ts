@@ -260,8 +260,8 @@ describe.each(hosts)('%s', (_, start) => {
       if (typeof expected === 'object') {
         expect(answer.status, what).toBe(200);
         // As the build's table says, however the server spaces it.
-      const type = answer.headers['content-type']?.replace(/;\s*/g, '; ');
-      expect(type, what).toBe(contentTypeOf(file!));
+        const type = String(answer.headers['content-type']).replace(/;\s*/g, '; ');
+        expect(type, what).toBe(contentTypeOf(file!));
         expect(answer.headers['content-encoding'] ?? null, what).toBe(expected.encoding);
         if (isTextFile(file!)) expect(answer.headers.vary, what).toMatch(/accept-encoding/i);
         expect(answer.headers['cache-control'], what).toBe(cacheControl[expected.cache]);
