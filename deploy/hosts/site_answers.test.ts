@@ -234,7 +234,7 @@ function expectSiteHeaders(answer: RawAnswer, host: Host, what: string) {
   );
 }
 
-describe.each(hosts)('%s', (_, start) => {
+describe.each(hosts)('%s', (name, start) => {
   let host: Host;
   beforeAll(async () => {
     host = await start(site);
@@ -288,9 +288,9 @@ describe.each(hosts)('%s', (_, start) => {
     },
   );
 
-  it('sends plain HTTP to HTTPS, when it serves HTTPS', async ({ skip }) => {
-    if (!host.https) return skip();
-    const answer = await rawRequest(host.https.plainOrigin, '/store/?from=a-link', {
+  if (!name.endsWith('over HTTPS')) return;
+  it('sends plain HTTP to HTTPS', async () => {
+    const answer = await rawRequest(host.https!.plainOrigin, '/store/?from=a-link', {
       Accept: page,
     });
     expect([301, 308]).toContain(answer.status);
