@@ -17,6 +17,7 @@ export default defineConfig({
       'src/**/*.test.{ts,tsx}',
       'browser_kit/**/*.test.ts',
       'vite_plugins/**/*.test.ts',
+      'deploy/**/*.test.ts',
       'bench/**/*.test.ts',
       'scripts/**/*.test.ts',
       // The browser suite's own machinery, in Node; the browser tests beside it are not these.

@@ -131,15 +131,15 @@ describe("`npm start`'s twins", () => {
     expect(plain.headers.vary).toBe('Accept-Encoding');
   });
 
-  it('passes on images, fonts, missing files, other methods and paths outside the folder', async () => {
+  it('passes on images and other methods, and has no twin for missing files or paths outside the folder', async () => {
     const brotli = { 'Accept-Encoding': 'br' };
-    for (const path of [
-      '/assets/city_bg-abc.webp',
-      '/assets/missing.js',
-      `/assets/..%2f..%2f${basename(dir)}-outside.js`,
-    ]) {
+    for (const [path, status] of [
+      ['/assets/city_bg-abc.webp', 418],
+      ['/assets/missing.js', 404],
+      [`/assets/..%2f..%2f${basename(dir)}-outside.js`, 404],
+    ] as const) {
       const answer = await get(path, brotli);
-      expect(answer.body.toString(), path).toBe('passed on');
+      expect(answer.status, path).toBe(status);
       expect(answer.headers['content-encoding'], path).toBeUndefined();
     }
     expect((await get('/assets/index-abc.js', brotli, 'POST')).body.toString()).toBe('passed on');

@@ -88,14 +88,32 @@ describe.each(['/', '/games/p/'])("`npm start`'s answers for a site at %s", (bas
     ['', 'a page', 'passed on'],
     ['index.html', 'a page', 'passed on'],
     ['sw.js', 'a page', 'passed on'],
-    ['store/', 'anything', 'passed on'],
+    // A path whose last segment is no file's name is a navigation, whatever it accepts.
+    ['store/', 'anything', 'the root'],
+    ['a/b/c', 'anything', 'the root'],
+    // A file's name: a chunk of a build that a deploy replaced, a stylesheet.
+    ['assets/later-OLD123.js', 'anything', 'a 404'],
+    ['assets/x.css', 'anything', 'a 404'],
+    ['sw.js', 'anything', 'passed on'],
   ])('sends a request for %j that accepts %s to %s', async (path, accepts, expected) => {
     const answer = await get(origin, base + path, accepts === 'a page' ? page : anything);
     if (expected === 'the root') {
       expect([answer.status, answer.headers.location]).toEqual([302, base]);
+      expect(answer.headers['cache-control']).toBe('no-store');
+    } else if (expected === 'a 404') {
+      expect([answer.status, answer.headers['content-type']]).toEqual([
+        404,
+        'text/plain; charset=utf-8',
+      ]);
+      expect(answer.body.toString()).toBe('Not Found\n');
     } else {
       expect(answer.body.toString()).toBe('passed on');
     }
+  });
+
+  it('answers what is no GET or HEAD, for a path that names no file, with a 404', async () => {
+    const answer = await rawRequest(origin, `${base}store/`, page, 'POST');
+    expect(answer.status).toBe(404);
   });
 
   it('lets a browser keep the hashed files below its root, and only those', async () => {
@@ -105,8 +123,8 @@ describe.each(['/', '/games/p/'])("`npm start`'s answers for a site at %s", (bas
     expect(await cacheOf(`${base}assets/roboto-abc.woff2`)).toBe(kept);
     expect(await cacheOf(`${base}assets/index-abc.js`)).toBe(kept);
     expect(await cacheOf(`${base}sw.js`)).toBe('no-cache');
-    expect(await cacheOf(`${base}assets/missing.js`)).toBeUndefined();
-    if (base !== '/') expect(await cacheOf('/assets/roboto-abc.woff2')).toBeUndefined();
+    expect(await cacheOf(`${base}assets/missing.js`)).toBe('no-store');
+    if (base !== '/') expect(await cacheOf('/assets/roboto-abc.woff2')).toBe('no-store');
   });
 
   it('answers a text file below its root with its twin, and one outside its root not at all', async () => {
@@ -117,7 +135,7 @@ describe.each(['/', '/games/p/'])("`npm start`'s answers for a site at %s", (bas
     );
     if (base !== '/') {
       const outside = await get(origin, '/assets/index-abc.js', { 'Accept-Encoding': 'br' });
-      expect(outside.body.toString()).toBe('passed on');
+      expect([outside.status, outside.body.toString()]).toEqual([404, 'Not Found\n']);
     }
   });
 
@@ -137,7 +155,7 @@ describe.each(['/', '/games/p/'])("`npm start`'s answers for a site at %s", (bas
     const asPage = await get(origin, base + path, page);
     expect([asPage.status, asPage.headers.location], path).toEqual([302, base]);
     const asFile = await get(origin, base + path, { ...anything, 'Accept-Encoding': 'br' });
-    expect(asFile.body.toString(), path).toBe('passed on');
+    expect([asFile.status, asFile.body.toString()], path).toEqual([404, 'Not Found\n']);
   });
 });
 
@@ -217,11 +235,10 @@ describe('a sub-folder build served by `vite preview --base`', () => {
     },
   );
 
-  it.each(traversals)('answers %j with the page, and nothing outside it', async (path) => {
+  it.each(traversals)('answers %j with the page or a 404, and nothing outside it', async (path) => {
     const asPage = await get(origin, base + path, page);
     expect([asPage.status, asPage.headers.location], path).toEqual([302, base]);
     const asFile = await get(origin, base + path, anything);
-    expect(asFile.status, path).toBe(200);
-    expect(asFile.body.equals(readFileSync(join(outDir, 'index.html'))), path).toBe(true);
+    expect([asFile.status, asFile.body.toString()], path).toEqual([404, 'Not Found\n']);
   });
 });

@@ -1,6 +1,7 @@
 import { execFile } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
+import { request as httpsRequest } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { join, relative, resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -12,15 +13,20 @@ export interface RawAnswer {
   body: Buffer;
 }
 
-/** A request whose path reaches the server exactly as written (no normalising by a client). */
+/**
+ * A request whose path reaches the server exactly as written (no normalising by a client); to
+ * an https: origin, trusting the certificate `ca` alone.
+ */
 export function rawRequest(
   origin: string,
   path: string,
   headers: Record<string, string> = {},
   method = 'GET',
+  ca?: string,
 ): Promise<RawAnswer> {
   return new Promise((done, fail) => {
-    const sent = request(origin, { path, headers, method }, (response) => {
+    const send = origin.startsWith('https:') ? httpsRequest : request;
+    const sent = send(origin, { path, headers, method, ca }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () =>
