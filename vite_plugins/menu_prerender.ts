@@ -31,9 +31,9 @@ async function renderMenu(root: string): Promise<MenuMarkup> {
   });
   try {
     const markup = (await server.ssrLoadModule('/src/app/menu_markup.tsx')) as {
-      renderMenuMarkup(): MenuMarkup;
+      renderMenuMarkup(): Promise<MenuMarkup>;
     };
-    return markup.renderMenuMarkup();
+    return await markup.renderMenuMarkup();
   } finally {
     await server.close();
   }

@@ -3,7 +3,6 @@ import {
   backControlAttribute,
   entryAttribute,
   firstFrameData,
-  firstFramesTemplateId,
   keptLoadingProperty,
   menuFaceWeight,
 } from '../platform/first_load';
@@ -12,6 +11,7 @@ import { reloadOnceReachable, takeCarriedOver, type KeptTap } from '../platform/
 import type { TimerFactory } from '../platform/periodic_timer';
 import { LoadingCount, loadingFraction } from '../game/loading_count';
 import { menuScreenClass } from '../menu/menu_classes';
+import { pageFrameFor } from './page_frames';
 
 /**
  * The page's early-tap keeper. Runs before the page's body is parsed, so it is listening by the
@@ -44,23 +44,10 @@ export function keepEarlyTaps(page: Window, script: HTMLScriptElement | null): v
     return button?.closest(`.${menuScreenClass}`) ? button : null;
   }
 
-  function frameFor(button: HTMLButtonElement): Element | null {
-    const template = document.getElementById(firstFramesTemplateId);
-    if (!(template instanceof HTMLTemplateElement)) return null;
-    const label = (button.textContent ?? '').trim();
-    for (const frame of template.content.children) {
-      if (frame.getAttribute(firstFrameData.button) === label) {
-        return document.importNode(frame, true);
-      }
-    }
-    return null;
-  }
-
   function showFrame(button: HTMLButtonElement, from = 0): void {
-    const frame = frameFor(button);
+    const frame = pageFrameFor(document, (button.textContent ?? '').trim());
     const root = document.getElementById('root');
     if (!frame || !root) return;
-    applyStyles(frame);
     const screen = `.${navigatorLayerClass}:not([hidden]) > .${frame.getAttribute(firstFrameData.screen)}`;
     // Called in the microtask after the app's change to the page, before that change is drawn.
     const observer = new MutationObserver(() => {
@@ -193,21 +180,6 @@ function startCount(page: Window, frame: Element, from: number): LoadingCount | 
   if (from > 0) draw();
   (page as KeptLoading)[keptLoadingProperty] = count;
   return count;
-}
-
-/** The page's policy drops style attributes of parsed markup, not CSSOM writes. */
-function applyStyles(frame: Element): void {
-  for (const styled of frame.querySelectorAll<HTMLElement>(`[${firstFrameData.style}]`)) {
-    for (const declaration of styled.getAttribute(firstFrameData.style)!.split(';')) {
-      const colon = declaration.indexOf(':');
-      if (colon < 0) continue;
-      styled.style.setProperty(
-        declaration.slice(0, colon).trim(),
-        declaration.slice(colon + 1).trim(),
-      );
-    }
-    styled.removeAttribute(firstFrameData.style);
-  }
 }
 
 /**

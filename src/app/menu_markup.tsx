@@ -26,7 +26,7 @@ const noHistory: HistoryPort = {
  * elements (Emotion's compat mode), so they can ship as a stylesheet under the page's content
  * policy. The same tree, hydrated in the browser, makes the same class names.
  */
-export function renderMenuMarkup(): MenuMarkup {
+export async function renderMenuMarkup(): Promise<MenuMarkup> {
   const cache = createCache({ key: 'css' });
   cache.compat = true;
   const render = (node: ReactNode) =>
@@ -34,11 +34,17 @@ export function renderMenuMarkup(): MenuMarkup {
   // The menu first: its rules then come in the order the app inserts them.
   const html = render(<VellixApp services={noServices} history={noHistory} />);
   // Each frame as the navigator shows a pushed screen: in a layer of its own.
-  const frames = menuScreens.map(({ label, rootClass, frame }) => ({
-    button: label,
-    screenClass: rootClass,
-    html: render(<NavigatorHost routes={{ '/': frame }} initialRoute="/" history={noHistory} />),
-  }));
+  const frames: MenuMarkup['frames'] = [];
+  for (const { label, rootClass, frame, pageFrame } of menuScreens) {
+    const drawn = pageFrame ? await pageFrame() : frame();
+    frames.push({
+      button: label,
+      screenClass: rootClass,
+      html: render(
+        <NavigatorHost routes={{ '/': () => drawn }} initialRoute="/" history={noHistory} />,
+      ),
+    });
+  }
   const used = (name: string) =>
     [html, ...frames.map((f) => f.html)].some((markup) => markup.includes(`${cache.key}-${name}`));
   // Only the rules of classes the markup names: a widget's own class is merged into the class
