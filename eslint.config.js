@@ -52,6 +52,7 @@ const reactFreeModules = [
   'src/platform/periodic_timer.ts',
   'src/platform/reload_keeping_tap.ts',
   'src/app/first_load_texts.ts',
+  'src/app/page_frames.ts',
   'src/menu/menu_labels.ts',
   'src/store/store_labels.ts',
   'src/**/*_classes.ts',
