@@ -12,13 +12,15 @@ import { useMadeOnce } from '../platform/use_made_once';
 import { GameState } from '../progress/game_state';
 import { GameStateProvider } from '../progress/game_state_context';
 import { menuScreens } from './menu_screens';
+import { NewBuildOnGone } from './new_build_on_gone';
 
 // The menu needs none of the screens it opens before its first tap: their code loads apart,
 // once the menu is up. A push that comes before the code has arrived, or after its load failed,
 // shows that screen's own first frame meanwhile (the game's loading overlay, the store's title
 // bar with its back control), never an empty page or a dead one.
-const screens = menuScreens.map(({ route, load, frame, scope }) => ({
+const screens = menuScreens.map(({ route, label, load, frame, scope }) => ({
   route,
+  label,
   part: preloadable(load, frame()),
   scope,
 }));
@@ -36,10 +38,14 @@ export function preloadAppParts(): Promise<boolean> {
 const routes: RouteTable = {
   '/': () => <MenuScreen />,
   ...Object.fromEntries(
-    screens.map(({ route, part, scope }) => [
-      route,
-      () => (scope ? scope(<part.Part />) : <part.Part />),
-    ]),
+    screens.map(({ route, label, part, scope }) => {
+      const screen = () => (
+        <NewBuildOnGone label={label}>
+          <part.Part />
+        </NewBuildOnGone>
+      );
+      return [route, () => (scope ? scope(screen()) : screen())];
+    }),
   ),
 };
 

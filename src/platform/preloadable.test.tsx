@@ -1,7 +1,7 @@
 /** @vitest-environment jsdom */
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'react';
-import { preloadable } from './preloadable';
+import { preloadable, WhenCodeGone } from './preloadable';
 
 /** A part whose code arrives when the test says; it counts its mounts. */
 function deferredPart() {
@@ -118,6 +118,30 @@ describe('preloadable', () => {
       act(chance); // loaded: nothing more is tried
       await settle();
       expect(network.loads).toBe(3);
+    });
+
+    it('hands a part whose code is gone from the host to WhenCodeGone, and tries no more', async () => {
+      const gone = Object.assign(new Error('gone'), { chunkGone: true });
+      let loads = 0;
+      const part = preloadable(
+        async () => {
+          loads++;
+          throw gone;
+        },
+        <p>waiting</p>,
+      );
+      const moveOn = vi.fn();
+      render(
+        <WhenCodeGone.Provider value={moveOn}>
+          <part.Part />
+        </WhenCodeGone.Provider>,
+      );
+      await settle();
+      expect(moveOn).toHaveBeenCalledTimes(1);
+      act(() => void window.dispatchEvent(new Event('online')));
+      await settle();
+      expect(loads, 'no retry of code that cannot come').toBe(1);
+      expect(screen.getByText('waiting')).toBeInTheDocument();
     });
 
     it('tries no more once the part has left the screen', async () => {

@@ -1,5 +1,20 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { isChunkGone } from './import_again';
 import { onNextChance } from './next_chance';
+
+/**
+ * What a part on screen does when its code is gone from the host (a redeploy replaced the
+ * build it belongs to, see `importAgain`): no load of it will ever succeed, so trying again
+ * at the next chance would leave a dead screen. None given: it tries again all the same.
+ */
+export const WhenCodeGone = createContext<(() => void) | null>(null);
 
 /** A part of the app whose code is loaded apart from the first screen's. */
 export interface Preloadable<P extends object> {
@@ -22,7 +37,8 @@ export interface Preloadable<P extends object> {
  * A load that fails (the network dropped, a reload cut it short) is not kept: the next preload
  * tries again, and a part on screen meanwhile keeps its fallback and tries again by itself when
  * the browser is back online or at the player's next tap, with no reload. The build asks for a
- * chunk that failed under a new URL, which every engine fetches afresh (vite_plugins/import_again.ts).
+ * chunk that failed under a new URL, which every engine fetches afresh (./import_again.ts); a
+ * chunk gone from the host is handed to `WhenCodeGone`.
  *
  * Not React.lazy and Suspense: those suspend at every first render, even of code that is
  * already loaded, and the fallback then flashes at every push; and React reveals a part that
@@ -49,6 +65,7 @@ export function preloadable<P extends object>(
   function Part(props: P) {
     const [Component, setComponent] = useState(() => loaded);
     const [attempt, setAttempt] = useState(0);
+    const whenGone = useContext(WhenCodeGone);
     useEffect(() => {
       if (Component) return;
       let live = true;
@@ -57,15 +74,17 @@ export function preloadable<P extends object>(
         (component) => {
           if (live) setComponent(() => component);
         },
-        () => {
-          if (live) stopWaiting = onNextChance(() => setAttempt((n) => n + 1));
+        (error: unknown) => {
+          if (!live) return;
+          if (whenGone && isChunkGone(error)) whenGone();
+          else stopWaiting = onNextChance(() => setAttempt((n) => n + 1));
         },
       );
       return () => {
         live = false;
         stopWaiting();
       };
-    }, [Component, attempt]);
+    }, [Component, attempt, whenGone]);
     // The fallback gives way once, to the part's first and only mount.
     if (Component) return <Component {...props} />;
     return typeof fallback === 'function' ? fallback(props) : fallback;
