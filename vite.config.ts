@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { pwaManifest } from './pwa_manifest.ts';
 import { emotionInsertionAlias } from './vite_plugins/emotion_insertion_alias.ts';
 import { compressedTwins } from './vite_plugins/compressed_twins.ts';
-import { firstLoad } from './vite_plugins/first_load.ts';
+import { firstLoad } from './vite_plugins/first_load_plugins.ts';
 import { importsAskedAgain } from './vite_plugins/import_again.ts';
 import { firstLoadTexts } from './src/app/first_load_texts.ts';
 import { muiDefaultTheme } from './vite_plugins/mui_default_theme.ts';
@@ -20,7 +20,11 @@ export default defineConfig({
   plugins: [
     muiDefaultTheme(),
     muiWithoutLoading(),
-    firstLoad(firstLoadTexts),
+    firstLoad({
+      texts: firstLoadTexts,
+      render: 'src/app/menu_markup.tsx',
+      keeper: 'src/app/early_taps_main.ts',
+    }),
     previewServer(),
     importsAskedAgain(),
     webpImages([resolve(import.meta.dirname, 'src/assets/city_bg.png')]),

@@ -1,15 +1,12 @@
 import { createHash } from 'node:crypto';
-import { resolve } from 'node:path';
 import { build } from 'esbuild';
-
-const source = resolve(import.meta.dirname, '../src/app/early_taps_main.ts');
 
 /**
  * The early-tap keeper (src/app/early_taps.ts) as one small classic script, minified, named by
  * its content: it runs in the head before the body is parsed, so it cannot be a module, which
  * is deferred. Built apart from the app, whose entry it starts.
  */
-export async function earlyTapsScript(): Promise<{ fileName: string; code: string }> {
+export async function earlyTapsScript(source: string): Promise<{ fileName: string; code: string }> {
   const result = await build({
     entryPoints: [source],
     bundle: true,
