@@ -90,10 +90,15 @@ describe('a first visit whose network drops before the later screens have come',
       await player.advance(1200);
       await player.see(player.text('Tap to Play!'), '"Tap to Play!" once the game has loaded');
       report(`Start, then ${chance}: the game's code in ${ms} ms, "Tap to Play!" 1 s after`);
+      // Loaded from a URL the page had not asked for before, since an engine may answer one it
+      // failed on with that failure for the life of the page.
+      const laterCode = (requests: typeof server.requests) =>
+        requests.map(({ url }) => url).filter((url) => builtFiles.laterCode.test(pathOf(url)));
+      const failedOn = new Set(laterCode(server.requests.slice(0, askedBefore)));
       expect(
-        server.requests.slice(askedBefore).map((request) => request.url),
+        laterCode(server.requests.slice(askedBefore)).filter((url) => !failedOn.has(url)),
         'the code asked for under a URL the page has not failed on',
-      ).toContainEqual(expect.stringMatching(/^\/assets\/later-[^/]*\.js\?retry=\d+$/));
+      ).not.toEqual([]);
     },
   );
 

@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -11,18 +11,66 @@ import { importsAskedAgain, rewriteChunkImports } from './import_again';
 describe('rewriteChunkImports', () => {
   const chunks = new Set(['assets/later-x.js', 'later-y.js']);
   const isChunk = (name: string) => chunks.has(name);
-  const helperCall = (specifier: string) =>
-    `__pellowispImportAgain(${specifier},import.meta.url,(u)=>import(u))`;
+
+  /**
+   * Runs a chunk's code, rewritten, in Node (an ES module host, as a browser is): the chunk it
+   * imports (`imported`, from the site's root) is away for the first call of `load`, as a
+   * dropped network fails it, and back for the second. What each call gave.
+   */
+  async function runRewritten(code: string, imported: string) {
+    const site = mkdtempSync(join(tmpdir(), 'rewritten-'));
+    try {
+      mkdirSync(join(site, 'assets'));
+      writeFileSync(join(site, 'package.json'), '{"type":"module"}');
+      const rewritten = rewriteChunkImports(code, 'assets/index-abc.js', isChunk);
+      expect(rewritten, 'rewritten').not.toBeNull();
+      writeFileSync(join(site, 'assets/index-abc.js'), rewritten!);
+      const chunk = join(site, imported);
+      writeFileSync(chunk, 'export const r = import.meta.url; export const n = 1;');
+      writeFileSync(
+        join(site, 'run.js'),
+        `import { renameSync } from 'node:fs';
+         const { load } = await import('./assets/index-abc.js');
+         renameSync(${JSON.stringify(chunk)}, ${JSON.stringify(chunk + '.away')});
+         const first = await load().then(() => 'loaded', () => 'failed');
+         renameSync(${JSON.stringify(chunk + '.away')}, ${JSON.stringify(chunk)});
+         console.log(JSON.stringify({ first, then: await load() }));`,
+      );
+      const { stdout } = await promisify(execFile)(process.execPath, [join(site, 'run.js')]);
+      return { ...(JSON.parse(stdout) as { first: string; then: unknown }), chunk };
+    } finally {
+      rmSync(site, { recursive: true, force: true });
+    }
+  }
 
   it.each([
-    ['a template', 'const a=()=>import(`./later-x.js`).then(e=>e.r);', '`./later-x.js`'],
-    ['a string', 'const a=()=>import("./later-x.js").then(e=>e.r);', '"./later-x.js"'],
-    ['a string in a parent folder', 'f(()=>import("../later-y.js"));', '"../later-y.js"'],
-  ])('sends an import of another chunk by %s through the helper', (_, code, specifier) => {
-    const rewritten = rewriteChunkImports(code, 'assets/index-abc.js', isChunk)!;
-    expect(rewritten).toContain(helperCall(specifier));
-    expect(rewritten).not.toMatch(/[^>]import\(["`]/);
-    expect(rewritten).toContain('function __pellowispImportAgain(');
+    [
+      'a template',
+      'export const load=()=>import(`./later-x.js`).then(e=>e.r);',
+      'assets/later-x.js',
+    ],
+    ['a string', 'export const load=()=>import("./later-x.js").then(e=>e.r);', 'assets/later-x.js'],
+    [
+      'a string in a parent folder',
+      'export const load=()=>import("../later-y.js").then(e=>e.r);',
+      'later-y.js',
+    ],
+  ])(
+    'loads a chunk named by %s again after a failure, under a new URL',
+    async (_, code, imported) => {
+      const { first, then, chunk } = await runRewritten(code, imported);
+      expect(first).toBe('failed');
+      expect(then).toMatch(new RegExp(`^${pathToFileURL(chunk).href}\\?.+`));
+    },
+  );
+
+  it('sends every import of a chunk, nested ones too, through one helper', async () => {
+    const code =
+      'const a=()=>import(`./later-x.js`).then(e=>e.n);export const load=()=>a().then(()=>import(`./later-x.js`)).then(()=>import(`./later-x.js`).then(e=>e.r));';
+    const { first, then, chunk } = await runRewritten(code, 'assets/later-x.js');
+    expect(first).toBe('failed');
+    // Each import moved on to the one new URL: the module ran once.
+    expect(then).toMatch(new RegExp(`^${pathToFileURL(chunk).href}\\?.+`));
   });
 
   it.each([
@@ -33,14 +81,6 @@ describe('rewriteChunkImports', () => {
     ['no import at all', 'const later=1;'],
   ])('leaves the chunk as it is for %s', (_, code) => {
     expect(rewriteChunkImports(code, 'assets/index-abc.js', isChunk)).toBeNull();
-  });
-
-  it('rewrites every import of a chunk, nested ones too, and adds the helper once', () => {
-    const code =
-      'a(()=>import(`./later-x.js`).then(e=>e.n));b(()=>import(`./later-x.js`).then(()=>import(`./later-x.js`)));';
-    const rewritten = rewriteChunkImports(code, 'assets/index-abc.js', isChunk)!;
-    expect(rewritten.split(helperCall('`./later-x.js`'))).toHaveLength(4);
-    expect(rewritten.split('function __pellowispImportAgain(')).toHaveLength(2);
   });
 });
 
