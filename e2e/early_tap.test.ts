@@ -33,6 +33,7 @@ async function openWithAppHeld(profile: Profile): Promise<{ player: Player; rele
     height: profile.height,
     touch: profile.touch,
     deviceScaleFactor: profile.deviceScaleFactor,
+    beforeLoad: true,
   });
   opened.push(page);
   await page.goto(`${server.origin}/favicon.svg`);
@@ -44,6 +45,27 @@ async function openWithAppHeld(profile: Profile): Promise<{ player: Player; rele
   await player.see(player.button('Start'), 'the menu of the page as served');
   expect(await appRunning(player), 'the app has not taken the menu over yet').toBe(false);
   return { player, release };
+}
+
+/**
+ * A press while the app is held back: the engine's own tap where its input reaches a page that
+ * is still loading. Elsewhere (WebKitGTK draws no frame before the page's load, and its driver's
+ * taps wait for one) a click at the same point from inside the page, on what is drawn there,
+ * after a key of the engine's own (keys do reach a loading page): the user input a tap is, which
+ * an untrusted click is not. WebKit's back skips a history entry pushed without recent user
+ * input, as the app's screen is when it acts on the kept tap.
+ */
+async function pressWhileHeld(player: Player, label: string): Promise<void> {
+  if (player.page.pointerWhileLoading) return player.press(label);
+  const button = player.button(label);
+  await player.see(button, `the button "${label}"`);
+  const box = (await button.boundingBox())!;
+  // Nothing on the menu answers it; the page is at its top.
+  await player.page.press('ArrowUp');
+  await player.page.evaluate(
+    `() => window.__testPage.clickAt(${box.x + box.width / 2}, ${box.y + box.height / 2})`,
+  );
+  await player.settle();
 }
 
 /**
@@ -113,9 +135,7 @@ const looksOf = (player: Player, screenClass: string, frame: boolean) =>
 const coverage = (player: Player) =>
   player.page.evaluate<{ uncovered: number; most: number }>(`() => window.__takeOver`);
 
-// WebKit's driver runs no command in a page before its load event, which the held entry script
-// keeps back: there the page cannot be reached while the app is away.
-describe.skipIf(engineOfFile() === 'webkit')('a tap on the menu before the app has arrived', () => {
+describe('a tap on the menu before the app has arrived', () => {
   beforeAll(async () => {
     engine = await launchEngine(engineOfFile());
     server = await startStaticServer(dist, {
@@ -143,8 +163,8 @@ describe.skipIf(engineOfFile() === 'webkit')('a tap on the menu before the app h
   it.each(buttons)('on "%s" is acted on once, when the app is ready', async (label, where) => {
     const { player, release } = await openWithAppHeld(phone);
     // The tap and a second one (on the same spot), both while the app is held back.
-    await player.press(label);
-    await player.press(label);
+    await pressWhileHeld(player, label);
+    await pressWhileHeld(player, label);
     expect(await count(player, where.own), 'nothing of the app opens before it runs').toBe(0);
     expect(
       await count(player, where.seen),
@@ -183,9 +203,15 @@ describe.skipIf(engineOfFile() === 'webkit')('a tap on the menu before the app h
     'shows at "%s" a first frame that looks as the app\'s own screen does where it takes over',
     async (label, screenClass) => {
       const { player, release } = await openWithAppHeld(phone);
-      await player.press(label);
+      await pressWhileHeld(player, label);
       // The faces the frame draws in, as the app's screen will find them: the page's, shared.
-      await player.page.evaluate('() => document.fonts.ready.then(() => {})');
+      // Those on their way once the frame is laid out; not `document.fonts.ready`, which
+      // WebKit keeps pending until the page's load, here held back with the app.
+      await player.page.evaluate(`() => {
+        void document.body.offsetHeight;
+        const loading = [...document.fonts].filter((face) => face.status === 'loading');
+        return Promise.all(loading.map((face) => face.loaded)).then(() => {});
+      }`);
       const early = await looksOf(player, screenClass, true);
       expect(Object.keys(early).length, 'the early frame').toBeGreaterThan(2);
       release();
@@ -202,8 +228,8 @@ describe.skipIf(engineOfFile() === 'webkit')('a tap on the menu before the app h
   // A dialog shows no early frame, so a second tap reaches another button of the menu.
   it('keeps the first of two taps on different buttons: one dialog, the one tapped first', async () => {
     const { player, release } = await openWithAppHeld(phone);
-    await player.press('Developer Info');
-    await player.press('Start');
+    await pressWhileHeld(player, 'Developer Info');
+    await pressWhileHeld(player, 'Start');
     expect(await count(player, '.first-frame'), 'no frame for the second tap').toBe(0);
     release();
     await player.see(player.dialog('Developer Info'), 'the dialog tapped first');
@@ -218,8 +244,8 @@ describe.skipIf(engineOfFile() === 'webkit')('a tap on the menu before the app h
 
   it("drops the tap at the early frame's back control, and the menu is as it was", async () => {
     const { player, release } = await openWithAppHeld(phone);
-    await player.press('Store');
-    await player.press('Back');
+    await pressWhileHeld(player, 'Store');
+    await pressWhileHeld(player, 'Back');
     expect(await count(player, '.first-frame'), 'the early frame').toBe(0);
 
     release();

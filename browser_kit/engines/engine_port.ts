@@ -18,6 +18,13 @@ export interface OpenOptions {
   touch: boolean;
   /** Device pixels per CSS pixel, where the engine can set it (Chromium); 1 elsewhere. */
   deviceScaleFactor?: number;
+  /**
+   * Reach the page while it is still loading (a script of it held back, say): evaluate and keys
+   * run at once, as they do in every engine (taps: see `pointerWhileLoading`); `goto` and
+   * `reload` still resolve at the load event. WebKit's driver otherwise runs no command in a
+   * page before its load.
+   */
+  beforeLoad?: boolean;
 }
 
 /** A function run in the page; its result must survive JSON. */
@@ -31,6 +38,12 @@ export type PageFunction<T> = string | (() => T | Promise<T>);
 export interface EnginePage {
   /** What `tap` sends: real touch input, or a mouse click where the engine has none. */
   readonly tapKind: 'touch' | 'mouse';
+  /**
+   * Whether `tap` and `click` reach a page whose load is still under way. WebKitGTK draws no
+   * frame of a document before its load here, and its driver's pointer input waits for a
+   * drawn frame: there a tap on a loading page waits for the load.
+   */
+  readonly pointerWhileLoading: boolean;
   /** Loads the URL and resolves once its load event has fired. */
   goto(url: string): Promise<void>;
   /** Resizes the layout viewport, e.g. to turn the phone mid-run. */

@@ -26,6 +26,7 @@ export abstract class LibraryPage<P extends LibraryPageHandle>
   implements Partial<EnginePage>
 {
   readonly tapKind: 'touch' | 'mouse';
+  readonly pointerWhileLoading = true;
 
   constructor(
     protected readonly handle: P,

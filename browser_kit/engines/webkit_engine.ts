@@ -8,6 +8,7 @@ import { Executor, HttpClient } from 'selenium-webdriver/http';
 import { Command, Name } from 'selenium-webdriver/lib/command';
 import { WebDriver } from 'selenium-webdriver/lib/webdriver';
 import {
+  waitUntil,
   evaluateExpression,
   parseEvaluated,
   PageBase,
@@ -53,11 +54,14 @@ function command(name: string, parameters: Record<string, unknown> = {}): Comman
 
 class WebKitPage extends PageBase implements EnginePage {
   readonly tapKind: 'touch' | 'mouse';
+  readonly pointerWhileLoading = false;
   private chrome = { width: 0, height: 0 };
 
   constructor(
     private readonly driver: WebDriver,
     private readonly sendTouch: boolean,
+    /** The session's page load strategy 'none': the driver waits for no load of its own. */
+    private readonly beforeLoad: boolean,
     private readonly onClose: () => Promise<void>,
   ) {
     super();
@@ -65,7 +69,26 @@ class WebKitPage extends PageBase implements EnginePage {
   }
 
   async goto(url: string) {
-    await this.driver.get(url);
+    await this.loaded(() => this.driver.get(url));
+  }
+
+  /**
+   * Runs a navigation and, where the driver does not, waits for the next document's load: the
+   * document of the moment is marked first, so its own 'complete' is not taken for the next's.
+   */
+  private async loaded(navigate: () => Promise<void>): Promise<void> {
+    if (!this.beforeLoad) return navigate();
+    await this.driver.executeScript(`window[${JSON.stringify(leftMark)}] = true;`);
+    await navigate();
+    await waitUntil(
+      'the next document to load',
+      async () =>
+        // A command that meets the document as it is left fails, and is asked again.
+        (await this.driver.executeScript(
+          `return !window[${JSON.stringify(leftMark)}] && document.readyState === 'complete';`,
+        )) === true,
+      loadWaitMs,
+    );
   }
 
   /**
@@ -166,7 +189,7 @@ class WebKitPage extends PageBase implements EnginePage {
     await this.driver.navigate().forward();
   }
   async reload() {
-    await this.driver.navigate().refresh();
+    await this.loaded(() => this.driver.navigate().refresh());
   }
   /**
    * Ends the session, and then the driver's process group (the browser with it) whatever
@@ -186,6 +209,11 @@ class WebKitPage extends PageBase implements EnginePage {
     }
   }
 }
+
+/** The mark on the window of a document being left, by a page that waits for loads itself. */
+const leftMark = '__webkitPageLeft';
+/** How long a load may take, as the driver's own pageLoad timeout. */
+const loadWaitMs = 30_000;
 
 /** How long a page's close waits for the driver to end its session before ending the driver. */
 const quitWaitMs = 10_000;
@@ -258,19 +286,23 @@ export async function launchWebKit(options: WebKitOptions = {}): Promise<Engine>
       try {
         const caps = new Capabilities({
           'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] },
-          timeouts: { script: 30_000, pageLoad: 30_000, implicit: 0 },
+          timeouts: { script: 30_000, pageLoad: loadWaitMs, implicit: 0 },
+          // WebKit's driver runs no command in a page before its load (it cannot reach a page
+          // whose script is held back); under 'none' it waits for nothing, and goto and
+          // reload wait for the load themselves.
+          ...(opts.beforeLoad ? { pageLoadStrategy: 'none' } : {}),
         });
         const driver = WebDriver.createSession(
           new Executor(new HttpClient(driverProcess.url)),
           caps,
         );
         const sendTouch = opts.touch && options.touchActions === true;
-        const page: WebKitPage = new WebKitPage(driver, sendTouch, async () => {
+        const page: WebKitPage = new WebKitPage(driver, sendTouch, !!opts.beforeLoad, async () => {
           open.delete(page);
           await endGroup(driverProcess.process);
         });
         open.add(page);
-        await driver.get('about:blank');
+        await page.goto('about:blank');
         await page.setViewport(opts.width, opts.height);
         return page;
       } catch (error) {

@@ -5,6 +5,7 @@
  */
 import { installAutopilot } from './autopilot';
 import { mulberry32 } from '../seeded_random';
+import { clickAt } from './click_at';
 import { installClock } from './clock';
 import { installHistoryWatch } from './history_watch';
 import { markServedElements } from './served_nodes';
@@ -40,6 +41,8 @@ export interface TestPage {
   failedLoads(): number;
   /** Resolves once no script or stylesheet of the page is on its way (each loaded or failed). */
   loadsSettled(): Promise<void>;
+  /** A click at a point of the viewport, from inside the page (see click_at.ts): what it hit. */
+  clickAt(x: number, y: number): string;
 }
 
 declare global {
@@ -88,6 +91,7 @@ try {
     cspViolations,
     failedLoads: () => failedLoads,
     loadsSettled,
+    clickAt,
   };
 } catch (error) {
   record(`test page script failed: ${String(error)}`);

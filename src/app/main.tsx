@@ -1,6 +1,7 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import './roboto.css';
 import '../platform/page.css';
+import { showRingOnFirstTabInDialogs } from '../platform/dialog_first_tab';
 import { runEffectsAfterEachCommit } from '../platform/effect_scheduler';
 import { appReadyEvent } from '../platform/first_load';
 import { keepServiceWorkerRegistered } from '../platform/service_worker_registration';
@@ -18,6 +19,7 @@ const announceReady = () => window.dispatchEvent(new Event(appReadyEvent));
  */
 export function main(): void {
   runEffectsAfterEachCommit();
+  showRingOnFirstTabInDialogs(window);
   const root = document.getElementById('root')!;
   const app = <VellixApp onReady={announceReady} />;
   if (root.firstElementChild) hydrateRoot(root, app);
