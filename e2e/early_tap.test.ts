@@ -258,4 +258,33 @@ describe('a tap on the menu before the app has arrived', () => {
     expect(await count(player, '.MuiAppBar-root'), 'no store over the menu').toBe(0);
     expect(await player.backStepsInside(), 'no screen in the history').toBe(0);
   });
+  it("counts the game's bar from the tap, and the game goes on from where it stands", async () => {
+    const { player, release } = await openWithAppHeld(phone);
+    await pressWhileHeld(player, 'Start');
+    await player.advance(300);
+    const early = await player.page.evaluate<string | null>(
+      `() => document.querySelector('.first-frame .game-loading__text')?.textContent ?? null`,
+    );
+    expect(early, "the page's own frame, counting while the app is away").toBe('Loading: 30%');
+
+    release();
+    await player.see(player.testId('game-page'), "the game's own page");
+    const readings: number[] = [];
+    for (let step = 0; step < 80 && (await player.field()).loadingText !== null; step++) {
+      readings.push(Number(/(\d+)%/.exec((await player.field()).loadingText!)![1]));
+      await player.advance(20);
+    }
+    const shown = readings.join(', ');
+    expect(readings[0], `never back to where the count started: ${shown}`).toBeGreaterThanOrEqual(
+      30,
+    );
+    expect(readings.at(-1), shown).toBe(100);
+    // One count on: each 20 ms a step of 2, never a step back, never a jump.
+    const steps = readings.slice(1).map((reading, i) => reading - readings[i]!);
+    expect(
+      steps.every((step) => step === 0 || step === 2),
+      shown,
+    ).toBe(true);
+    await player.see(player.text('Tap to Play!'), '"Tap to Play!"');
+  });
 });
