@@ -3,8 +3,6 @@ import { engineOfFile } from './support/browser_harness';
 import { builtFiles, droppedNetworkForFile, type DroppedVisit } from './support/dropped_network';
 import { buildWithLaterSheet, laterSheetProperty } from './support/later_sheet_build';
 import type { Player } from './support/player';
-import { testTimeLeftMs } from './support/test_time';
-import { waitUntil } from '../browser_kit/engines/engine_port';
 import { phone } from './support/profiles';
 
 // A first visit on a train: the network drops once the menu is up, before the later screens'
@@ -128,20 +126,6 @@ describe('a first visit whose network drops before the later screens have come',
 });
 
 describe("a first visit whose network drops before the app's own code has come", () => {
-  /** Marks the page of the moment, and waits until another one stands in its tab. */
-  async function pageLoadedAgain(player: Player, chance: () => Promise<void>): Promise<void> {
-    await player.page.evaluate(() => void ((window as { __before?: true }).__before = true));
-    await chance();
-    await waitUntil(
-      'the page loaded again',
-      async () =>
-        (await player.page.evaluate(
-          () => (window as { __before?: true }).__before !== true && !!window.__testPage,
-        )) === true,
-      testTimeLeftMs() - 2000,
-    );
-  }
-
   const screens: [string, (player: Player) => Promise<void>][] = [
     [
       'Start',
@@ -184,7 +168,7 @@ describe("a first visit whose network drops before the app's own code has come",
       await noDialog(player);
 
       await visit.restore();
-      await pageLoadedAgain(player, () => visit.sayOnline());
+      await player.loadedAgainAfter(() => visit.sayOnline());
       await usable(player);
       const entries = server.requests.filter(({ url }) => builtFiles.entry.test(pathOf(url)));
       expect(

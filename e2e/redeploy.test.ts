@@ -2,12 +2,10 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { waitUntil } from '../browser_kit/engines/engine_port';
 import { builtFiles, droppedNetworkForFile } from './support/dropped_network';
 import { buildWithLaterSheet, laterSheetProperty } from './support/later_sheet_build';
 import type { Player } from './support/player';
 import { phone } from './support/profiles';
-import { testTimeLeftMs } from './support/test_time';
 
 // The host is redeployed while a first visit is under way: the page and its entry are of the
 // build before, whose later code the page had not yet got (the network dropped), and which is
@@ -43,19 +41,9 @@ describe('a redeploy under a first visit whose later code has not come', () => {
     const { player, server } = visit;
     await player.press('Start');
     await player.see(player.testId('loading-overlay'), "the game's first frame");
-    await player.page.evaluate(() => void ((window as { __before?: true }).__before = true));
-
     redeploy();
     await visit.restore();
-    await player.tapAt(200, 400);
-    await waitUntil(
-      'the page of the new build',
-      async () =>
-        (await player.page.evaluate(
-          () => (window as { __before?: true }).__before !== true && !!window.__testPage,
-        )) === true,
-      testTimeLeftMs() - 2000,
-    );
+    await player.loadedAgainAfter(() => visit.sayOnline());
     await player.see(player.testId('game-page'), "the new build's game");
     await player.advance(1200);
     await player.see(player.text('Tap to Play!'), '"Tap to Play!"');

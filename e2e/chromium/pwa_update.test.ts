@@ -6,7 +6,7 @@ import { PageGuard } from '../../browser_kit/page_guard';
 import { Player } from '../support/player';
 import { chromiumContext, phone } from '../support/profiles';
 import { ChromiumPage } from '../../browser_kit/engines/chromium_engine';
-import { activeWorkerState } from '../support/service_worker';
+import { activeWorkerState, nextWorkerState } from '../support/service_worker';
 import { testTimeLeftMs, withinTime } from '../support/test_time';
 import { playFirstMoves } from '../support/scenes';
 import { startAutopilot, stopAutopilot } from '../../browser_kit/pilot';
@@ -57,16 +57,7 @@ describe('an update', () => {
     await playwright.evaluate(() => Object.assign(window, { __sameDocument: true }));
 
     proxy.publishNextVersion();
-    const found = await playwright.evaluate(async () => {
-      const registration = (await navigator.serviceWorker.getRegistration())!;
-      await registration.update();
-      const worker = registration.installing ?? registration.waiting;
-      if (!worker) return 'no new version';
-      if (worker.state === 'installing') {
-        await new Promise((done) => worker.addEventListener('statechange', done, { once: true }));
-      }
-      return worker.state;
-    });
+    const found = await nextWorkerState(playwright);
     expect(found).toBe('installed');
     // What would make it take over now: the page asking it to skip waiting, at once or on a
     // timer of its own (an update prompt's), or the worker skipping waiting by itself, which

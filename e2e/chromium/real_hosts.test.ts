@@ -10,7 +10,7 @@ import { startNginx } from '../../deploy/hosts/nginx_host';
 import { PageGuard } from '../../browser_kit/page_guard';
 import { launchChromiumBrowser } from '../support/browser_harness';
 import { chromiumContext, phone } from '../support/profiles';
-import { activeWorkerState } from '../support/service_worker';
+import { activeWorkerState, nextWorkerState } from '../support/service_worker';
 
 // The game as a player meets it on nginx and on Caddy, each serving a copy of dist/ with the
 // shipped config: no test page script in front of the game's, so the game runs on its own clock.
@@ -107,16 +107,7 @@ describe.each(starters)('the game on %s', (_, start) => {
     await page.reload();
     await startGame(page);
     publishNextVersion(site);
-    const found = await page.evaluate(async () => {
-      const registration = (await navigator.serviceWorker.getRegistration())!;
-      await registration.update();
-      const worker = registration.installing ?? registration.waiting;
-      if (!worker) return 'no new version';
-      if (worker.state === 'installing') {
-        await new Promise((done) => worker.addEventListener('statechange', done, { once: true }));
-      }
-      return worker.state;
-    });
+    const found = await nextWorkerState(page);
     expect(found, 'sw.js asked after, not kept from the first visit').toBe('installed');
     await page.close();
     const next = await context.newPage();

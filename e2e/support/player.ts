@@ -170,6 +170,22 @@ export class Player {
   }
 
   /** Resolves once the engine has drawn two more frames of its own (not the fake clock's). */
+  /**
+   * Gives `cause` its go and waits until another document stands in the tab (the page loaded
+   * again, by itself), with the page script in it.
+   */
+  async loadedAgainAfter(cause: () => Promise<void>): Promise<void> {
+    await this.page.evaluate(() => void ((window as { __before?: true }).__before = true));
+    await cause();
+    await this.until(
+      'the page loaded again',
+      async () =>
+        (await this.page.evaluate(
+          () => (window as { __before?: true }).__before !== true && !!window.__testPage,
+        )) === true,
+    );
+  }
+
   async afterPaint(): Promise<void> {
     await this.page.evaluate(() => window.__testPage!.afterPaint());
   }
