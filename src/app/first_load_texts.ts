@@ -1,6 +1,6 @@
-import { loadingTexts } from '../game/loading_count';
-import { menuTexts } from '../menu/menu_labels';
-import { storeTitle } from '../store/store_labels';
+import { loadingTexts } from '../game/loading_count.ts';
+import { menuTexts } from '../menu/menu_labels.ts';
+import { storeTitle } from '../store/store_labels.ts';
 
 /**
  * Every text the page draws before the app's code has come, by the weight of the face it is
