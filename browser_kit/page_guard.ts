@@ -9,8 +9,9 @@ interface FailedLoad {
 
 /**
  * Records everything that goes wrong quietly in a page: uncaught errors, console errors,
- * failed loads of our own files, and any request that leaves the served origin (aborted, so
- * the game is seen as it runs with no network).
+ * browser dialogs (alert, confirm: each dismissed), failed loads of our own files, and any
+ * request that leaves the served origin (aborted, so the game is seen as it runs with no
+ * network).
  *
  * A load that the page's own next document cut short (net::ERR_ABORTED for a request that went
  * out before a later navigation of the page began: a reload, a goto, a link) is no fault of
@@ -40,6 +41,10 @@ export class PageGuard {
     page.on('pageerror', (error) => guard.found.push(`page error: ${error.stack ?? error}`));
     page.on('console', (message) => {
       if (message.type() === 'error') guard.found.push(`console error: ${message.text()}`);
+    });
+    page.on('dialog', (dialog) => {
+      guard.found.push(`a browser dialog: ${dialog.message()}`);
+      void dialog.dismiss().catch(() => {});
     });
     context.on('response', (response) => {
       if (guard.isOwn(response.url()) && response.status() >= 400) {

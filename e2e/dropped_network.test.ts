@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { engineOfFile } from './support/browser_harness';
-import { builtFiles, droppedNetworkForFile, type DroppedVisit } from './support/dropped_network';
+import { browserForFile, engineOfFile } from './support/browser_harness';
+import { builtFiles, droppedVisit, type DroppedVisit } from './support/dropped_network';
 import { buildWithLaterSheet, laterSheetProperty } from './support/later_sheet_build';
 import type { Player } from './support/player';
 import { phone } from './support/profiles';
@@ -9,7 +9,7 @@ import { phone } from './support/profiles';
 // code (or the service worker's files) has come, and comes back later. The page must stay
 // usable meanwhile and carry on by itself once the network is back: a reload would lose the
 // progress, which lives in memory.
-const network = droppedNetworkForFile();
+const browser = browserForFile();
 
 /** Waits in the page, for the event itself, until a load of the later code has failed. */
 async function laterLoadFailed(player: Player): Promise<void> {
@@ -63,7 +63,7 @@ describe('a first visit whose network drops before the later screens have come',
   it.each(chances)(
     'shows the loading overlay meanwhile, and after %s "Tap to Play!"',
     async (chance, give) => {
-      const visit = await network.visit(phone, { cut: [builtFiles.laterCode] });
+      const visit = await droppedVisit(browser, phone, { cut: [builtFiles.laterCode] });
       const { player, server } = visit;
       await player.see(player.button('Start'), 'the menu');
       await laterLoadFailed(player);
@@ -103,7 +103,7 @@ describe('a first visit whose network drops before the later screens have come',
   it.each(chances)(
     "shows the store's title bar with a working back meanwhile, and after %s its balance and cards",
     async (chance, give) => {
-      const visit = await network.visit(phone, { cut: [builtFiles.laterCode] });
+      const visit = await droppedVisit(browser, phone, { cut: [builtFiles.laterCode] });
       const { player } = visit;
       await player.see(player.button('Store'), 'the menu');
       await laterLoadFailed(player);
@@ -153,7 +153,7 @@ describe("a first visit whose network drops before the app's own code has come",
   it.each(screens)(
     'loads the page again once the link is back, and the tap on "%s" leads to its screen',
     async (label, usable) => {
-      const visit = await network.visit(phone, { cut: [builtFiles.entry] });
+      const visit = await droppedVisit(browser, phone, { cut: [builtFiles.entry] });
       const { player, server } = visit;
       await player.press(label);
       // The page's own first frame: the app's code has not run.
@@ -198,7 +198,7 @@ describe("a first visit whose network drops before the later screens' stylesheet
   ])(
     'asks again at the next tap when %s did not come, and the game goes on with it',
     async (what, cut) => {
-      const visit = await network.visit(phone, { root, cut });
+      const visit = await droppedVisit(browser, phone, { root, cut });
       const { player, server } = visit;
       await player.see(player.button('Start'), 'the menu');
       await laterLoadFailed(player);
@@ -248,7 +248,7 @@ describe('a first visit whose network drops before the service worker is in', ()
   it.each(cases)(
     'fails quietly when %s did not come, and installs once %s',
     async (_what, _when, path, give) => {
-      const visit = await network.visit(phone, { cut: [path] });
+      const visit = await droppedVisit(browser, phone, { cut: [path] });
       const { player } = visit;
       await player.see(player.button('Start'), 'the menu');
       await expect.poll(() => hasWorker(player), { timeout: 30_000 }).toBe(false);

@@ -1,23 +1,15 @@
-import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Engine, EnginePage } from '../browser_kit/engines/engine_port';
-import { launchEngine } from '../browser_kit/engines/launch';
-import { buildPageScript } from '../browser_kit/page_script/build';
-import { startStaticServer, type StaticServer } from '../browser_kit/static_server';
-import { engineOfFile } from './support/browser_harness';
+import { describe, expect, it } from 'vitest';
+import { browserForFile } from './support/browser_harness';
+import { droppingSite } from './support/dropped_network';
 import { appReadyEvent } from '../src/platform/first_load';
-import { Player } from './support/player';
+import type { Player } from './support/player';
 import { phone, type Profile } from './support/profiles';
 
 // A tap on a menu button drawn from the page's own HTML, before the app's code has arrived.
 // The server holds the entry script back, so the test knows the app cannot have run yet.
-const dist = resolve(import.meta.dirname, '../dist');
 const entryScript = /^\/assets\/index-[^/]*\.js$/;
 
-let engine: Engine;
-let server: StaticServer;
-let hold: { promise: Promise<void>; release: () => void } | null = null;
-const opened: EnginePage[] = [];
+const browser = browserForFile();
 
 /** Whether the app has hydrated the menu and answers taps itself. */
 const appRunning = (player: Player) => player.page.evaluate(() => window.__testPage!.appReady());
@@ -28,23 +20,16 @@ const appRunning = (player: Player) => player.page.evaluate(() => window.__testP
  * waits for every script.
  */
 async function openWithAppHeld(profile: Profile): Promise<{ player: Player; release(): void }> {
-  const page = await engine.open({
-    width: profile.width,
-    height: profile.height,
-    touch: profile.touch,
-    deviceScaleFactor: profile.deviceScaleFactor,
-    beforeLoad: true,
+  const { page, player, server } = await browser.open(profile, {
+    server: droppingSite(),
+    at: '/favicon.svg',
+    whileLoading: true,
   });
-  opened.push(page);
-  await page.goto(`${server.origin}/favicon.svg`);
-  let release!: () => void;
-  const promise = new Promise<void>((done) => (release = done));
-  hold = { promise, release };
+  server.hold(entryScript);
   await page.evaluate(`() => { location.href = '/?__seed=1'; }`);
-  const player = new Player(page, profile);
   await player.see(player.button('Start'), 'the menu of the page as served');
   expect(await appRunning(player), 'the app has not taken the menu over yet').toBe(false);
-  return { player, release };
+  return { player, release: () => server.release() };
 }
 
 /**
@@ -136,30 +121,6 @@ const coverage = (player: Player) =>
   player.page.evaluate<{ uncovered: number; most: number }>(`() => window.__takeOver`);
 
 describe('a tap on the menu before the app has arrived', () => {
-  beforeAll(async () => {
-    engine = await launchEngine(engineOfFile());
-    server = await startStaticServer(dist, {
-      pageScript: await buildPageScript(),
-      holdBack: (path) => (entryScript.test(path) ? hold?.promise : undefined),
-    });
-  }, 60_000);
-
-  afterAll(async () => {
-    await engine?.close();
-    await server?.close();
-  });
-
-  afterEach(async () => {
-    hold?.release();
-    hold = null;
-    const problems: string[] = [];
-    for (const page of opened.splice(0)) {
-      problems.push(...(await page.errors().catch((error: unknown) => [`(unreadable: ${error})`])));
-      await page.close();
-    }
-    expect(problems, 'what went wrong quietly in the page').toEqual([]);
-  });
-
   it.each(buttons)('on "%s" is acted on once, when the app is ready', async (label, where) => {
     const { player, release } = await openWithAppHeld(phone);
     // The tap and a second one (on the same spot), both while the app is held back.

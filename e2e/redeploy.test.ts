@@ -2,7 +2,8 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { builtFiles, droppedNetworkForFile } from './support/dropped_network';
+import { browserForFile } from './support/browser_harness';
+import { builtFiles, droppedVisit } from './support/dropped_network';
 import { buildWithLaterSheet, laterSheetProperty } from './support/later_sheet_build';
 import type { Player } from './support/player';
 import { phone } from './support/profiles';
@@ -11,7 +12,7 @@ import { phone } from './support/profiles';
 // build before, whose later code the page had not yet got (the network dropped), and which is
 // gone from the host now. No screen of the game has run, so the page moves to the new build,
 // and the player's tap leads to the screen they asked for there.
-const network = droppedNetworkForFile();
+const browser = browserForFile();
 const dist = resolve(import.meta.dirname, '../dist');
 
 let host: string;
@@ -37,7 +38,7 @@ describe('a redeploy under a first visit whose later code has not come', () => {
   it('moves to the new build, where the tap on "Start" leads to the game', async () => {
     host = mkdtempSync(join(tmpdir(), 'pellowisp-host-'));
     cpSync(dist, host, { recursive: true });
-    const visit = await network.visit(phone, { root: host, cut: [builtFiles.laterCode] });
+    const visit = await droppedVisit(browser, phone, { root: host, cut: [builtFiles.laterCode] });
     const { player, server } = visit;
     await player.press('Start');
     await player.see(player.testId('loading-overlay'), "the game's first frame");

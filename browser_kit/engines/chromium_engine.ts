@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import type { Engine, EnginePage, KeyName, OpenOptions } from './engine_port';
 import { LibraryPage } from './library_page';
 import { findChromium } from './programs';
@@ -60,18 +66,26 @@ export class ChromiumPage extends LibraryPage<Page> implements EnginePage {
   }
 }
 
-export async function launchChromium(): Promise<Engine> {
+/** The engine port's Chromium, whose pages may also take Playwright's own context options. */
+export interface ChromiumEngine extends Engine {
+  readonly name: 'chromium';
+  /** `more`: what only Playwright's context sets (e.g. `javaScriptEnabled: false`). */
+  open(options: OpenOptions, more?: BrowserContextOptions): Promise<ChromiumPage>;
+}
+
+export async function launchChromium(): Promise<ChromiumEngine> {
   const browser = await launchChromiumBrowser();
   return {
     name: 'chromium',
     version: browser.version(),
-    async open(options: OpenOptions) {
+    async open(options: OpenOptions, more: BrowserContextOptions = {}) {
       const context = await browser.newContext({
         viewport: { width: options.width, height: options.height },
         deviceScaleFactor: options.deviceScaleFactor ?? 1,
         hasTouch: options.touch,
         isMobile: options.touch,
         serviceWorkers: 'allow',
+        ...more,
       });
       const page = await context.newPage();
       return new ChromiumPage(context, page, options.touch);

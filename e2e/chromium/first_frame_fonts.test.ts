@@ -1,20 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromiumBrowser } from '../support/browser_harness';
-import { chromiumContext, phone } from '../support/profiles';
+import { describe, expect, inject, it } from 'vitest';
+import { chromiumForFile } from '../support/browser_harness';
+import { phone } from '../support/profiles';
 
 // Before the app's code has come, a tapped screen's first frame draws its text in the small
 // faces the page declares for exactly what it draws: no full face shares the link with the code.
 // Chromium alone: its routes keep the code away for good, with no server of the test's own.
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromiumBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = chromiumForFile();
 
 /** The faces the page has loaded (or is loading), as `weight range`. */
 const facesInUse = () =>
@@ -27,20 +18,17 @@ describe("a tapped screen's first frame, before the app's code", () => {
     ['Start', 'Loading: 0%'],
     ['Store', 'Store'],
   ])('at "%s" draws "%s" in small faces alone', async (label, text) => {
-    const context = await browser.newContext(chromiumContext(phone));
-    try {
-      // The code never comes: the page stands on its own HTML and the early-tap keeper.
-      await context.route(/\/assets\/(index|later)-[^/]*\.js/, () => {});
-      const page = await context.newPage();
-      await page.goto(`${inject('servedOrigin')}/?__seed=1`, { waitUntil: 'commit' });
-      await page.getByRole('button', { name: label }).click();
-      await page.locator('.first-frame').getByText(text).waitFor();
-      await page.evaluate(() => document.fonts.ready.then(() => undefined));
-      const faces = await page.evaluate(facesInUse);
-      expect(faces.length, 'the faces the menu and the frame draw in').toBeGreaterThan(0);
-      expect(faces.filter((face) => face.endsWith('U+0-10FFFF'))).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    // The code never comes: the page stands on its own HTML and the early-tap keeper.
+    const { playwright: page } = await browser.open(phone, {
+      at: null,
+      beforeLoad: (page) => page.context().route(/\/assets\/(index|later)-[^/]*\.js/, () => {}),
+    });
+    await page.goto(`${inject('servedOrigin')}/?__seed=1`, { waitUntil: 'commit' });
+    await page.getByRole('button', { name: label }).click();
+    await page.locator('.first-frame').getByText(text).waitFor();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const faces = await page.evaluate(facesInUse);
+    expect(faces.length, 'the faces the menu and the frame draw in').toBeGreaterThan(0);
+    expect(faces.filter((face) => face.endsWith('U+0-10FFFF'))).toEqual([]);
   });
 });

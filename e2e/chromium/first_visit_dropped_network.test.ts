@@ -1,9 +1,8 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { ChromiumPage } from '../../browser_kit/engines/chromium_engine';
-import { launchChromiumBrowser } from '../support/browser_harness';
-import { Player } from '../support/player';
-import { chromiumContext, phone } from '../support/profiles';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { chromiumForFile } from '../support/browser_harness';
+import type { Player } from '../support/player';
+import { phone } from '../support/profiles';
 
 // A first visit whose network drops once the menu is up, before the later screens' code has
 // come, and that the browser itself sees go offline and online again: only Chromium's network
@@ -11,50 +10,28 @@ import { chromiumContext, phone } from '../support/profiles';
 // in every engine, with a tap or the page's 'online' as the chance to load again.
 const laterPart = /\/assets\/later-[^/?]*\.(js|css)(\?.*)?$/;
 
-let browser: Browser;
-const opened: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchChromiumBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  for (const context of opened.splice(0)) await context.close();
-});
+const browser = chromiumForFile();
 
 interface DroppedVisit {
   playwright: Page;
   player: Player;
   /** The network comes back: the later part's files load from now on. */
   restore(): Promise<void>;
-  /** What went wrong in the page, less the failed loads of the later part that the drop made. */
+  /** What went wrong in the page, less the failed loads that the drop made. */
   problems(): Promise<string[]>;
 }
 
 /** The browser hears of the drop: offline, then online events. */
 async function firstVisitWithDroppedNetwork(): Promise<DroppedVisit> {
-  const context = await browser.newContext(chromiumContext(phone));
-  opened.push(context);
-  const playwright = await context.newPage();
-  const seen: string[] = [];
-  playwright.on('pageerror', (error) => seen.push(`page error: ${error.stack ?? error}`));
-  playwright.on('console', (message) => {
-    if (message.type() === 'error') {
-      seen.push(`console error: ${message.text()} (${message.location().url})`);
-    }
-  });
-  playwright.on('dialog', (dialog) => seen.push(`a browser dialog: ${dialog.message()}`));
   let dropped = true;
-  await context.route(laterPart, (route) =>
-    dropped ? route.abort('internetdisconnected') : route.continue(),
-  );
-  const origin = inject('servedOrigin');
-  await playwright.goto(`${origin}/?__seed=1`);
-  const player = new Player(new ChromiumPage(context, playwright, true), phone);
+  const { playwright, player, context, networkRestored, problems } = await browser.open(phone, {
+    beforeLoad: (page) =>
+      page
+        .context()
+        .route(laterPart, (route) =>
+          dropped ? route.abort('internetdisconnected') : route.continue(),
+        ),
+  });
   await player.see(player.button('Start'), 'the menu');
   await context.setOffline(true);
 
@@ -62,18 +39,11 @@ async function firstVisitWithDroppedNetwork(): Promise<DroppedVisit> {
     playwright,
     player,
     async restore() {
+      await networkRestored();
       dropped = false;
       await context.setOffline(false);
     },
-    async problems() {
-      const recorded = await playwright.evaluate(() => window.__testPage!.problems());
-      // The drop itself: the browser names each file it could not fetch (a font that a frame
-      // drawn offline asked for too), and the page watch each element whose file failed.
-      const fromTheDrop = (problem: string) =>
-        /^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED/.test(problem) ||
-        /^failed load: <(link|script)> \S*\/assets\/later-/.test(problem);
-      return [...seen, ...recorded].filter((problem) => !fromTheDrop(problem));
-    },
+    problems,
   };
 }
 

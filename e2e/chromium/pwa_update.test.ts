@@ -1,11 +1,7 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { startNextVersionProxy, type NextVersionProxy } from '../next_version_proxy';
-import { launchChromiumBrowser } from '../support/browser_harness';
-import { PageGuard } from '../../browser_kit/page_guard';
-import { Player } from '../support/player';
-import { chromiumContext, phone } from '../support/profiles';
-import { ChromiumPage } from '../../browser_kit/engines/chromium_engine';
+import { chromiumForFile } from '../support/browser_harness';
+import { phone } from '../support/profiles';
 import { activeWorkerState, nextWorkerState } from '../support/service_worker';
 import { testTimeLeftMs, withinTime } from '../support/test_time';
 import { playFirstMoves } from '../support/scenes';
@@ -31,28 +27,20 @@ function keepWorkerMessages() {
 // A next version of the game, as a returning player meets it.
 
 describe('an update', () => {
-  // Its own browser and origin: the harness's guard would stop requests to the proxy.
-  let chromium: Browser;
-  let proxy: NextVersionProxy;
-  beforeAll(async () => {
-    chromium = await launchChromiumBrowser();
-    proxy = await startNextVersionProxy(inject('servedOrigin'));
-  });
-  afterAll(async () => {
-    await chromium?.close();
-    await proxy?.close();
+  // Its own origin, which the harness's guard keeps the page to.
+  const browser = chromiumForFile<NextVersionProxy>({
+    server: { start: () => startNextVersionProxy(inject('servedOrigin')) },
   });
 
   it('installs in the background and waits, never reloading a running game; the next start uses it', async () => {
-    const context = await chromium.newContext(chromiumContext(phone));
-    await context.addInitScript(keepWorkerMessages);
-    const playwright = await context.newPage();
-    const guard = await PageGuard.watch(context, playwright, proxy.origin);
+    const proxy = browser.server;
     // The proxy passes on the test page script too: the page's clock stands still.
-    await playwright.goto(proxy.origin + '/');
+    const { context, playwright, guard, player } = await browser.open(phone, {
+      at: '/',
+      beforeLoad: (page) => page.context().addInitScript(keepWorkerMessages),
+    });
     await activeWorkerState(playwright);
     await playwright.reload();
-    const player = new Player(new ChromiumPage(context, playwright, true), phone);
     await playFirstMoves(player);
     await playwright.evaluate(() => Object.assign(window, { __sameDocument: true }));
 
@@ -107,6 +95,5 @@ describe('an update', () => {
     );
     expect(waiting, 'the new version still waits with no old page open').toBe(false);
     expect(guard.problems).toEqual([]);
-    await context.close();
   });
 });

@@ -2,14 +2,14 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { startCaddy } from '../../deploy/hosts/caddy_host';
 import type { Host } from '../../deploy/hosts/host';
 import { startNginx } from '../../deploy/hosts/nginx_host';
-import { PageGuard } from '../../browser_kit/page_guard';
-import { launchChromiumBrowser } from '../support/browser_harness';
-import { chromiumContext, phone } from '../support/profiles';
+import type { PageGuard } from '../../browser_kit/page_guard';
+import { chromiumForFile } from '../support/browser_harness';
+import { phone } from '../support/profiles';
 import { activeWorkerState, nextWorkerState } from '../support/service_worker';
 
 // The game as a player meets it on nginx and on Caddy, each serving a copy of dist/ with the
@@ -39,70 +39,63 @@ async function startGame(page: Page) {
 }
 
 describe.each(starters)('the game on %s', (_, start) => {
-  let chromium: Browser;
   let site: string;
-  let host: Host;
-  const open: Array<{ context: BrowserContext; guard: PageGuard }> = [];
-
-  beforeAll(async () => {
-    site = mkdtempSync(join(tmpdir(), 'real-host-'));
-    cpSync(dist, site, { recursive: true });
-    [chromium, host] = await Promise.all([launchChromiumBrowser(), start(site)]);
-  }, 60_000);
-  afterAll(async () => {
-    await chromium?.close();
-    await host?.close();
-    rmSync(site, { recursive: true, force: true });
+  // The host serves a copy of dist/ of its own, which a test may redeploy.
+  const browser = chromiumForFile<Host>({
+    server: {
+      pageScript: false,
+      async start() {
+        site = mkdtempSync(join(tmpdir(), 'real-host-'));
+        cpSync(dist, site, { recursive: true });
+        const host = await start(site);
+        return {
+          ...host,
+          async close() {
+            await host.close();
+            rmSync(site, { recursive: true, force: true });
+          },
+        };
+      },
+    },
   });
 
   /** A fresh player (no worker, no cache) whose page goes wrong loudly. */
   async function newPlayer(): Promise<{ context: BrowserContext; page: Page; guard: PageGuard }> {
-    const context = await chromium.newContext(chromiumContext(phone));
-    const page = await context.newPage();
-    const guard = await PageGuard.watch(context, page, host.origin);
-    open.push({ context, guard });
+    const { context, playwright: page, guard } = await browser.open(phone, { at: null });
     return { context, page, guard };
-  }
-
-  async function closeAll() {
-    const problems = open.flatMap(({ guard }) => guard.problems);
-    for (const { context } of open.splice(0)) await context.close();
-    expect(problems, 'what went wrong quietly in the page').toEqual([]);
   }
 
   it('plays from a first visit, and starts at the menu from a deep path', async () => {
     const { page } = await newPlayer();
-    await page.goto(host.origin + '/');
+    await page.goto(browser.server.origin + '/');
     await startGame(page);
     await expect(activeWorkerState(page)).resolves.toBe('activated');
     for (const path of ['/store/', '/a/b/c', '/game/x/?from=a-link']) {
       const deep = await newPlayer();
-      await deep.page.goto(host.origin + path);
+      await deep.page.goto(browser.server.origin + path);
       expect(new URL(deep.page.url()).pathname, path).toBe('/');
       await startGame(deep.page);
     }
-    await closeAll();
   });
 
   it('starts and plays with no network once the worker is installed', async () => {
     const { context, page } = await newPlayer();
-    await page.goto(host.origin + '/');
+    await page.goto(browser.server.origin + '/');
     await activeWorkerState(page);
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     for (const path of ['/', '/store/']) {
-      await page.goto(host.origin + path);
+      await page.goto(browser.server.origin + path);
       await expect(page.evaluate(() => navigator.serviceWorker.controller !== null)).resolves.toBe(
         true,
       );
       await startGame(page);
     }
-    await closeAll();
   });
 
   it('installs a new version in the background, which the next start uses', async () => {
     const { context, page } = await newPlayer();
-    await page.goto(host.origin + '/');
+    await page.goto(browser.server.origin + '/');
     await activeWorkerState(page);
     await page.reload();
     await startGame(page);
@@ -111,7 +104,7 @@ describe.each(starters)('the game on %s', (_, start) => {
     expect(found, 'sw.js asked after, not kept from the first visit').toBe('installed');
     await page.close();
     const next = await context.newPage();
-    await next.goto(host.origin + '/');
+    await next.goto(browser.server.origin + '/');
     const state = await next.evaluate(async () => {
       const registration = (await navigator.serviceWorker.getRegistration())!;
       const worker = registration.waiting ?? registration.active!;
@@ -124,6 +117,5 @@ describe.each(starters)('the game on %s', (_, start) => {
     });
     expect(state).toEqual({ waiting: false, active: 'activated' });
     await startGame(next);
-    await closeAll();
   });
 });

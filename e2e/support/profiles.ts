@@ -1,3 +1,5 @@
+import type { OpenOptions } from '../../browser_kit/engines/engine_port';
+
 /** How the player plays: taps on a phone, Space and Escape on a desktop. */
 export type InputStyle = 'touch' | 'keyboard';
 
@@ -32,12 +34,12 @@ export const desktop: Profile = {
 
 export const profiles: readonly Profile[] = [phone, desktop];
 
-/** Playwright's context options for a profile, for the tests that use Chromium's own API. */
-export function chromiumContext(profile: Profile) {
+/** What the engine port opens a page of a profile with: its viewport, touch and pixel ratio. */
+export function pageOptions(profile: Profile): OpenOptions {
   return {
-    viewport: { width: profile.width, height: profile.height },
-    isMobile: profile.touch,
-    hasTouch: profile.touch,
+    width: profile.width,
+    height: profile.height,
+    touch: profile.touch,
     deviceScaleFactor: profile.deviceScaleFactor,
   };
 }
