@@ -11,6 +11,7 @@ import {
   type StaticServer,
   type StaticServerOptions,
 } from '../../browser_kit/static_server';
+import { failedLoadsSoFar, problemsOf, type WatchedPage } from './page_problems';
 import { Player } from './player';
 import { pageOptions, type Profile } from './profiles';
 
@@ -85,7 +86,10 @@ export interface GameSession<S extends Site = Site> {
 }
 
 /** A session as opened, before the harness adds what reads its problems. */
-type OpenedPage<S extends Site = Site> = Omit<GameSession<S>, 'networkRestored' | 'problems'>;
+export type OpenedPage<S extends Site = Site> = Omit<
+  GameSession<S>,
+  'networkRestored' | 'problems'
+>;
 
 export interface OpenOptions<S extends Site = Site> {
   /** Seeds the page's Math.random, so pipe heights and hearts repeat (1 unless given). */
@@ -95,7 +99,10 @@ export interface OpenOptions<S extends Site = Site> {
    * nothing, for a test that navigates the new page its own way.
    */
   at?: string | null;
-  /** A server of this page's own (a fresh origin: no service worker, no cache), closed after the test. */
+  /**
+   * A server of this page's own (a fresh origin: no service worker, no cache), closed after
+   * the test.
+   */
   server?: Serving<S>;
   /** Reach the page while it is still loading (the engine port's `beforeLoad`). */
   whileLoading?: boolean;
@@ -122,60 +129,6 @@ export function engineOfFile(): EngineName {
   return inject('engine');
 }
 
-/** The page watch's line for an element whose file failed to load. */
-const failedLoad = /^failed load: <[a-z]+> /;
-/**
- * Chromium's own words for a load that failed at the network (a reset, a refusal, no link; not
- * an abort, not a server's answer): only a dropped network makes one here. They can reach the
- * test after the restore, so they are known by what they say, not by when they came.
- */
-const failedAtTheNetwork =
-  /^(failed load: \S+ \(net::ERR_(?!ABORTED\))\w+\)$|console error: Failed to load resource: net::ERR_(?!ABORTED$)|console error: An unknown error occurred when fetching the script)/;
-/** Chromium's words for a file its server answered as missing, which the server lists itself. */
-const missAnswer =
-  /^(HTTP 40[045] for |console error: Failed to load resource: the server responded with a status of 40[045] )/;
-/** A script Chromium did not load because the test turned the page's scripts off. */
-const scriptOff = /^failed load: \S+\.js \(csp\)$/;
-
-/** One opened page, and what its problems leave out as the test's doing, not the game's. */
-interface Watched {
-  session: OpenedPage;
-  /** Whether the page has the page script's watch to read. */
-  watch: boolean;
-  /** Opened with its scripts off. */
-  scriptsOff: boolean;
-  /** Once the network has come back from a drop: the watch's failed loads until then. */
-  fromTheDrop: string[] | null;
-}
-
-/**
- * What went wrong quietly in one page: what its watch recorded and Chromium's guard saw, less
- * what a dropped network failed before its restore; and every request its server (a test's
- * own) missed. A miss is judged by the server's list alone, which a test that expects one checks
- * and clears.
- */
-async function problemsOf({ session, watch, scriptsOff, fromTheDrop }: Watched): Promise<string[]> {
-  // A page the test closed took its watch's record with it, as a reload does.
-  const readable = watch && !session.chromium?.playwright.isClosed();
-  const watched = readable
-    ? await session.page.errors().catch((error: unknown) => [`(unreadable: ${error})`])
-    : [];
-  const exempt = [...(fromTheDrop ?? [])];
-  const found = watched.filter((problem) => {
-    const at = exempt.indexOf(problem);
-    if (at >= 0) exempt.splice(at, 1);
-    return at < 0;
-  });
-  const misses = session.server.misses;
-  const guarded = (session.chromium?.guard.problems ?? []).filter(
-    (problem) =>
-      !(fromTheDrop && failedAtTheNetwork.test(problem)) &&
-      !(misses && missAnswer.test(problem)) &&
-      !(scriptsOff && scriptOff.test(problem)),
-  );
-  return [...found, ...guarded, ...(misses ?? []).map((miss) => `a missing file: ${miss}`)];
-}
-
 /**
  * One browser of the file's engine per test file (or describe block), a fresh page per opened
  * game, each on the run's shared server of dist/, the file's own server or a server of the
@@ -191,7 +144,7 @@ export function browserForFile<F extends Site = Site>(
   let fileServer: F | null = null;
   let pageScript: Promise<string> | null = null;
   const scriptOnce = () => (pageScript ??= buildPageScript());
-  const open: Watched[] = [];
+  const open: WatchedPage[] = [];
   const ownServers: Site[] = [];
 
   beforeAll(async () => {
@@ -243,18 +196,17 @@ export function browserForFile<F extends Site = Site>(
       const session = await openGame(engine, profile, server, options);
       const scriptsOff = options.context?.javaScriptEnabled === false;
       // A page with its scripts off has no page script either.
-      const watched: Watched = {
+      const watched: WatchedPage = {
         session,
         watch: watch && !scriptsOff,
         scriptsOff,
-        fromTheDrop: [],
+        fromTheDrop: null,
       };
       open.push(watched);
       return {
         ...session,
         async networkRestored() {
-          const seen = watched.watch ? await session.page.errors() : [];
-          watched.fromTheDrop = seen.filter((problem) => failedLoad.test(problem));
+          watched.fromTheDrop = await failedLoadsSoFar(watched);
         },
         problems: () => problemsOf(watched),
       };
