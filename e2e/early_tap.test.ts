@@ -122,7 +122,7 @@ const looksOf = (player: Player, screenClass: string, frame: boolean) =>
       if (element.closest('.MuiTouchRipple-root')) return;
       const box = element.getBoundingClientRect();
       const style = getComputedStyle(element);
-      // Not the classes: the frame's image comes through a class where the app's comes inline.
+      // Not the classes: what a person sees is the looks, whichever classes draw them.
       looks[path] = [element.tagName,
         [box.x, box.y, box.width, box.height].map((n) => Math.round(n)).join(' '),
         ...names.map((name) => name + ': ' + style.getPropertyValue(name))].join(' | ');

@@ -36,7 +36,7 @@ export function preloadAppParts(): Promise<boolean> {
 
 /** The only names anything pushes; the menu is the bottom screen for the life of the page. */
 const routes: RouteTable = {
-  '/': () => <MenuScreen />,
+  '/': () => <MenuScreen screens={menuScreens} />,
   ...Object.fromEntries(
     screens.map(({ route, label, part, scope }) => {
       const screen = () => (
