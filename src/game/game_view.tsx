@@ -1,5 +1,4 @@
 import { useCallback, useLayoutEffect, useState, type KeyboardEvent } from 'react';
-import cityBackground from '../assets/city_bg.png';
 import { CoverImage } from '../platform/cover_image';
 import type { FocusHandle } from '../platform/focus_handle';
 import { keyInputFromDom } from '../platform/keyboard';
@@ -27,8 +26,9 @@ export interface GameViewState extends FieldState {
   _togglePause(): void;
 }
 
-// Constant elements: React skips them at every re-render instead of diffing fresh ones.
-const background = <CoverImage src={cityBackground} />;
+// Constant elements: React skips them at every re-render instead of diffing fresh ones. The
+// city by its class, as the page's first frame draws it: its placeholder until the full one is in.
+const background = <CoverImage imageClass="game-page__city" />;
 
 function onPageKey(state: GameViewState, event: KeyboardEvent) {
   // Space would scroll a page that can scroll; here it only flaps. Tab would carry the focus

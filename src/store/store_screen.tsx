@@ -1,6 +1,5 @@
 import MonetizationOn from '@mui/icons-material/MonetizationOn';
 import type { CSSProperties } from 'react';
-import cityBackground from '../assets/city_bg.png';
 import { useGameState } from '../progress/game_state_context';
 import { CoverImage } from '../platform/cover_image';
 import { MessageBarHost, useMessageBar } from '../platform/message_bar';
@@ -52,7 +51,7 @@ function StorePage() {
     <div className={storeScreenClass}>
       <StoreTitleBar />
       <div className="store-screen__body">
-        <CoverImage src={cityBackground} />
+        <CoverImage imageClass="store-screen__city" />
         <div className="store-screen__column">
           <div className="store-screen__header">
             <MonetizationOn sx={{ fontSize: 30, color: palette.amber }} />
