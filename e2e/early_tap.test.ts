@@ -13,10 +13,13 @@ import { phone, type Profile } from './support/profiles';
 // The server holds the entry script back, so the test knows the app cannot have run yet.
 const dist = resolve(import.meta.dirname, '../dist');
 const entryScript = /^\/assets\/index-[^/]*\.js$/;
+const fullPicture = /^\/assets\/city_bg-[^/]*\.webp$/;
 
 let engine: Engine;
 let server: StaticServer;
 let hold: { promise: Promise<void>; release: () => void } | null = null;
+/** Holds the full background back, where a test needs the placeholder to stay. */
+let pictureHold: { promise: Promise<void>; release: () => void } | null = null;
 const opened: EnginePage[] = [];
 
 /** Whether the app has hydrated the menu and answers taps itself. */
@@ -100,7 +103,7 @@ const looksOf = (player: Player, screenClass: string, frame: boolean) =>
       if (element.closest('.MuiTouchRipple-root')) return;
       const box = element.getBoundingClientRect();
       const style = getComputedStyle(element);
-      // Not the classes: the frame's image comes through a class where the app's comes inline.
+      // Not the classes: the frame's copy of an element may carry other ones than the app's.
       looks[path] = [element.tagName,
         [box.x, box.y, box.width, box.height].map((n) => Math.round(n)).join(' '),
         ...names.map((name) => name + ': ' + style.getPropertyValue(name))].join(' | ');
@@ -120,7 +123,12 @@ describe.skipIf(engineOfFile() === 'webkit')('a tap on the menu before the app h
     engine = await launchEngine(engineOfFile());
     server = await startStaticServer(dist, {
       pageScript: await buildPageScript(),
-      holdBack: (path) => (entryScript.test(path) ? hold?.promise : undefined),
+      holdBack: (path) =>
+        entryScript.test(path)
+          ? hold?.promise
+          : fullPicture.test(path)
+            ? pictureHold?.promise
+            : undefined,
     });
   }, 60_000);
 
@@ -132,6 +140,8 @@ describe.skipIf(engineOfFile() === 'webkit')('a tap on the menu before the app h
   afterEach(async () => {
     hold?.release();
     hold = null;
+    pictureHold?.release();
+    pictureHold = null;
     const problems: string[] = [];
     for (const page of opened.splice(0)) {
       problems.push(...(await page.errors().catch((error: unknown) => [`(unreadable: ${error})`])));
@@ -182,6 +192,11 @@ describe.skipIf(engineOfFile() === 'webkit')('a tap on the menu before the app h
   ])(
     'shows at "%s" a first frame that looks as the app\'s own screen does where it takes over',
     async (label, screenClass) => {
+      // Where the app takes over on a slow link, the full background has not come yet: both
+      // draw its placeholder (the full picture then stands in for it in both alike).
+      let releasePicture!: () => void;
+      const promise = new Promise<void>((done) => (releasePicture = done));
+      pictureHold = { promise, release: releasePicture };
       const { player, release } = await openWithAppHeld(phone);
       await player.press(label);
       // The faces the frame draws in, as the app's screen will find them: the page's, shared.

@@ -6,6 +6,7 @@ import { buildPageScript } from '../browser_kit/page_script/build';
 import { startStaticServer, type StaticServer } from '../browser_kit/static_server';
 import { fullPicturesClass } from '../src/platform/first_load';
 import { engineOfFile } from './support/browser_harness';
+import { fullPicturesShown } from './support/full_pictures';
 import { Player } from './support/player';
 import { phone } from './support/profiles';
 
@@ -40,7 +41,10 @@ interface FirstLook {
 
 let engine: Engine;
 let server: StaticServer;
-/** Every path the page asked the server for, in the order asked. */
+/**
+ * Every path asked of the server, in the order asked; a picture only as the page asks for one
+ * to draw (the service worker's precache asks for it too, as any file).
+ */
 const asked: string[] = [];
 let hold: { promise: Promise<void>; release: () => void } | null = null;
 const opened: EnginePage[] = [];
@@ -60,13 +64,6 @@ const cityOf = (player: Player, cityClass: string) =>
     return city && getComputedStyle(city).backgroundImage;
   }`);
 
-const fullPicturesShown = (player: Player) =>
-  player.until('the full pictures', () =>
-    player.page.evaluate<boolean>(
-      `() => document.documentElement.classList.contains(${JSON.stringify(fullPicturesClass)})`,
-    ),
-  );
-
 const placeholder = /^url\("?data:image\/webp;base64,/;
 const full = /^url\("?[^"]*\/assets\/city_bg-[\w-]+\.webp"?\)$/;
 
@@ -74,8 +71,9 @@ beforeAll(async () => {
   engine = await launchEngine(engineOfFile());
   server = await startStaticServer(dist, {
     pageScript: `${firstLookWatch}\n${await buildPageScript()}`,
-    holdBack: (path) => {
-      asked.push(path);
+    holdBack: (path, request) => {
+      const drawn = (request.headers.accept ?? '').includes('image/');
+      if (!fullPicture.test(path) || drawn) asked.push(path);
       return laterScript.test(path) ? hold?.promise : undefined;
     },
   });
@@ -102,7 +100,7 @@ describe('the background of a first visit', () => {
   // WebKit's driver runs no command in a page before its load event, which the held script
   // keeps back: there the page cannot be reached while the code is away.
   it.skipIf(engineOfFile() === 'webkit')(
-    'is its placeholder until the app\'s code is in; only then is the full picture asked for',
+    "is its placeholder until the app's code is in; only then is the full picture asked for",
     async () => {
       const { page, player } = await open();
       await page.goto(`${server.origin}/favicon.svg`);
@@ -134,9 +132,13 @@ describe('the background of a first visit', () => {
     await page.goto(`${server.origin}/?__seed=1`);
     await player.see(player.button('Start'), 'the menu');
     const first = await page.evaluate<FirstLook | null>('() => window.__firstLook ?? null');
-    expect(first, 'the menu as first drawn').toEqual({ image: expect.stringMatching(placeholder), full: false });
+    expect(first, 'the menu as first drawn').toEqual({
+      image: expect.stringMatching(placeholder),
+      full: false,
+    });
 
     await fullPicturesShown(player);
+    expect(pictureRequests(), 'the full picture, asked for once').toBe(1);
     const menuCity = await cityOf(player, 'menu-screen__city');
     expect(menuCity).toMatch(full);
     await player.press('Store');
@@ -147,7 +149,6 @@ describe('the background of a first visit', () => {
     await player.press('Start');
     await player.see(player.testId('loading-overlay'), 'the game page');
     expect(await cityOf(player, 'game-page__city'), 'the game page').toBe(menuCity);
-    expect(pictureRequests(), 'one request for all the screens').toBe(1);
   });
 });
 
@@ -174,7 +175,10 @@ describe('the background of a visit the service worker serves', () => {
       true,
     );
     const first = await page.evaluate<FirstLook | null>('() => window.__firstLook ?? null');
-    expect(first, 'the menu as first drawn').toEqual({ image: expect.stringMatching(full), full: true });
+    expect(first, 'the menu as first drawn').toEqual({
+      image: expect.stringMatching(full),
+      full: true,
+    });
     expect(pictureRequests(), 'the picture from the worker').toBe(before);
   });
 });

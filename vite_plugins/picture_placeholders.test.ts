@@ -7,8 +7,14 @@ describe('shrunk', () => {
   it('makes each pixel the mean of the box it stands for, and keeps the shape', () => {
     // 4 x 2, shrunk to 2 x 1: the left 2 x 2 box and the right one.
     const wide = picture(4, 2, [
-      [0, 0, 0, 255], [10, 20, 30, 255], [200, 100, 0, 255], [100, 100, 100, 255],
-      [20, 40, 60, 255], [30, 60, 90, 255], [0, 0, 0, 255], [100, 100, 101, 255],
+      [0, 0, 0, 255],
+      [10, 20, 30, 255],
+      [200, 100, 0, 255],
+      [100, 100, 100, 255],
+      [20, 40, 60, 255],
+      [30, 60, 90, 255],
+      [0, 0, 0, 255],
+      [100, 100, 101, 255],
     ]);
     const small = shrunk(wide, 2);
     expect([small.width, small.height]).toEqual([2, 1]);

@@ -1,6 +1,12 @@
 import { basename } from 'node:path';
 import type { Alias, Plugin } from 'vite';
-import { asArrayBuffer, cachedEncoding, cacheDir, escapeRegExp, loadCodecs } from './webp_images.ts';
+import {
+  asArrayBuffer,
+  cachedEncoding,
+  cacheDir,
+  escapeRegExp,
+  loadCodecs,
+} from './webp_images.ts';
 
 /** The query that names a PNG's placeholder: `url('city_bg.png?placeholder')`. */
 export const placeholderQuery = '?placeholder';

@@ -19,7 +19,12 @@ function fakePage(options: { controller?: object | null } = {}) {
   const page = {
     navigator: { serviceWorker: { controller: options.controller ?? null } },
     document: {
-      documentElement: { classList: { add: (name: string) => classes.add(name), contains: (name: string) => classes.has(name) } },
+      documentElement: {
+        classList: {
+          add: (name: string) => classes.add(name),
+          contains: (name: string) => classes.has(name),
+        },
+      },
       createElement: () => {
         const picture = new FakePicture();
         pictures.push(picture);
@@ -50,7 +55,10 @@ describe('showFullPictures', () => {
     pictures[1]!.dispatchEvent(new Event('load'));
     await settle();
     expect(shown()).toBe(true);
-    expect(pictures.every((picture) => picture.decoded), 'decoded before shown').toBe(true);
+    expect(
+      pictures.every((picture) => picture.decoded),
+      'decoded before shown',
+    ).toBe(true);
   });
 
   it('keeps the placeholders when a picture fails, and asks again at the next chance', async () => {
