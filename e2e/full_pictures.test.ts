@@ -113,8 +113,8 @@ describe('the background of a first visit', () => {
       await player.until('the app running', () =>
         page.evaluate<boolean>(() => window.__testPage!.appReady()),
       );
-      expect(await cityOf(player, 'menu-screen__city')).toMatch(placeholder);
       expect(pictureRequests(), 'the full picture, asked for before the code is in').toBe(0);
+      expect(await cityOf(player, 'menu-screen__city')).toMatch(placeholder);
 
       release();
       await fullPicturesShown(player);

@@ -14,11 +14,12 @@ describe('shrunk', () => {
       [20, 40, 60, 255],
       [30, 60, 90, 255],
       [0, 0, 0, 255],
-      [100, 100, 101, 255],
+      [100, 100, 103, 255],
     ]);
     const small = shrunk(wide, 2);
     expect([small.width, small.height]).toEqual([2, 1]);
-    expect([...small.data]).toEqual([15, 30, 45, 255, 100, 75, 50, 255]);
+    // The right box's blue is 50.75: rounded, not cut.
+    expect([...small.data]).toEqual([15, 30, 45, 255, 100, 75, 51, 255]);
   });
 
   it('rounds the height to the nearest pixel, never to none', () => {

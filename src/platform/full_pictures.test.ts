@@ -4,10 +4,15 @@ import { fullPicturesAtOnceWhenCached, showFullPictures } from './full_pictures'
 /** A picture element whose load the test settles by hand. */
 class FakePicture extends EventTarget {
   src = '';
-  decoded = false;
+  /** Ends the decoding the page asked for; null until it asks. */
+  decoded: (() => void) | null = null;
   decode(): Promise<void> {
-    this.decoded = true;
-    return Promise.resolve();
+    return new Promise((done) => (this.decoded = done));
+  }
+
+  arrive(): Promise<void> {
+    this.dispatchEvent(new Event('load'));
+    return settle().then(() => this.decoded?.());
   }
 }
 
@@ -49,16 +54,15 @@ describe('showFullPictures', () => {
     const { page, pictures, shown } = fakePage();
     showFullPictures(['/a.webp', '/b.webp'], page);
     expect(pictures.map((picture) => picture.src)).toEqual(['/a.webp', '/b.webp']);
-    pictures[0]!.dispatchEvent(new Event('load'));
+    await pictures[0]!.arrive();
     await settle();
     expect(shown(), 'one picture of two in').toBe(false);
     pictures[1]!.dispatchEvent(new Event('load'));
     await settle();
+    expect(shown(), 'both in, one still decoding').toBe(false);
+    pictures[1]!.decoded!();
+    await settle();
     expect(shown()).toBe(true);
-    expect(
-      pictures.every((picture) => picture.decoded),
-      'decoded before shown',
-    ).toBe(true);
   });
 
   it('keeps the placeholders when a picture fails, and asks again at the next chance', async () => {
@@ -70,7 +74,7 @@ describe('showFullPictures', () => {
     expect(pictures, 'not asked again at once').toHaveLength(1);
     fire('online');
     expect(pictures.map((picture) => picture.src)).toEqual(['/a.webp', '/a.webp']);
-    pictures[1]!.dispatchEvent(new Event('load'));
+    await pictures[1]!.arrive();
     await settle();
     expect(shown()).toBe(true);
   });
@@ -78,9 +82,9 @@ describe('showFullPictures', () => {
 
 describe('fullPicturesAtOnceWhenCached', () => {
   it.each([
-    ['served by its service worker', {}, true],
-    ['with no service worker in control', null, false],
-  ])('on a page %s, shows the full pictures at once: %s', (_, controller, expected) => {
+    { page: 'served by its service worker', controller: {}, expected: true },
+    { page: 'with no service worker in control', controller: null, expected: false },
+  ])('on a page $page, shows the full pictures at once: $expected', ({ controller, expected }) => {
     const { page, shown, pictures } = fakePage({ controller });
     fullPicturesAtOnceWhenCached(page);
     expect(shown()).toBe(expected);
