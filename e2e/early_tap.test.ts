@@ -13,10 +13,13 @@ import { phone, type Profile } from './support/profiles';
 // The server holds the entry script back, so the test knows the app cannot have run yet.
 const dist = resolve(import.meta.dirname, '../dist');
 const entryScript = /^\/assets\/index-[^/]*\.js$/;
+const fullPicture = /^\/assets\/city_bg-[^/]*\.webp$/;
 
 let engine: Engine;
 let server: StaticServer;
 let hold: { promise: Promise<void>; release: () => void } | null = null;
+/** Holds the full background back, where a test needs the placeholder to stay. */
+let pictureHold: { promise: Promise<void>; release: () => void } | null = null;
 const opened: EnginePage[] = [];
 
 /** Whether the app has hydrated the menu and answers taps itself. */
@@ -140,7 +143,12 @@ describe('a tap on the menu before the app has arrived', () => {
     engine = await launchEngine(engineOfFile());
     server = await startStaticServer(dist, {
       pageScript: await buildPageScript(),
-      holdBack: (path) => (entryScript.test(path) ? hold?.promise : undefined),
+      holdBack: (path) =>
+        entryScript.test(path)
+          ? hold?.promise
+          : fullPicture.test(path)
+            ? pictureHold?.promise
+            : undefined,
     });
   }, 60_000);
 
@@ -152,6 +160,8 @@ describe('a tap on the menu before the app has arrived', () => {
   afterEach(async () => {
     hold?.release();
     hold = null;
+    pictureHold?.release();
+    pictureHold = null;
     const problems: string[] = [];
     for (const page of opened.splice(0)) {
       problems.push(...(await page.errors().catch((error: unknown) => [`(unreadable: ${error})`])));
@@ -202,6 +212,11 @@ describe('a tap on the menu before the app has arrived', () => {
   ])(
     'shows at "%s" a first frame that looks as the app\'s own screen does where it takes over',
     async (label, screenClass) => {
+      // Where the app takes over on a slow link, the full background has not come yet: both
+      // draw its placeholder (the full picture then stands in for it in both alike).
+      let releasePicture!: () => void;
+      const promise = new Promise<void>((done) => (releasePicture = done));
+      pictureHold = { promise, release: releasePicture };
       const { player, release } = await openWithAppHeld(phone);
       await pressWhileHeld(player, label);
       // The faces the frame draws in, as the app's screen will find them: the page's, shared.

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { EnginePage } from '../browser_kit/engines/engine_port';
 import { menuButtonLabels } from '../src/menu/menu_labels';
 import { browserForFile } from './support/browser_harness';
+import { fullPicturesShown } from './support/full_pictures';
 import type { Player } from './support/player';
 import { profiles } from './support/profiles';
 import { pngPixels, rgbAt } from './support/screen_pixels';
@@ -152,8 +153,10 @@ describe.each(profiles)('the background on a $name', (profile) => {
         }))
         .filter(({ drawn, shown }) => drawn.some((c, i) => Math.abs(c - shown[i]!) > 12));
     };
-    // The picture comes after the menu is in place: its file is waited for (the page's own
-    // load of it), then the page's paints, which each screenshot waits for, a few at most.
+    // The picture comes after the menu is in place: first its placeholder, then, once the app's
+    // code is in, the picture itself, which is waited for (the page's own load of it), then the
+    // page's paints, which each screenshot waits for, a few at most.
+    await fullPicturesShown(player);
     await page.evaluate(async () => {
       const city = getComputedStyle(document.querySelector('.menu-screen__city')!);
       const picture = new Image();

@@ -25,6 +25,9 @@ async function staticAgainstLive(): Promise<string[]> {
   document.body.append(frame);
   await loaded;
   const served = frame.contentDocument!;
+  // The pictures as the page has them now: the served page's stylesheets draw placeholders until
+  // the app gives the root the class that draws the full ones (e2e/full_pictures.test.ts).
+  served.documentElement.className = document.documentElement.className;
   await served.fonts.ready;
   const looks = [
     'font-family',
