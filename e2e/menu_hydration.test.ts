@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { browserForFile } from './support/browser_harness';
+import { fullPicturesShown } from './support/full_pictures';
 import { phone } from './support/profiles';
 
 const browser = browserForFile();
@@ -107,6 +108,8 @@ describe('the menu the app takes over', () => {
       );
       expect(menu.all, 'the menu has elements').toBeGreaterThan(5);
       expect(menu.served, 'of the menu elements, those the page was served with').toBe(menu.all);
+      // Settled: the full pictures in, or one could come in the middle of the comparison.
+      await fullPicturesShown(player);
       expect(await page.evaluate(staticAgainstLive)).toEqual([]);
     },
   );
