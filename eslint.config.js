@@ -48,6 +48,7 @@ const reactFreeModules = [
   'src/app/early_taps.ts',
   'src/app/early_taps_main.ts',
   'src/platform/first_load.ts',
+  'src/platform/full_pictures.ts',
   'src/platform/next_chance.ts',
   'src/platform/periodic_timer.ts',
   'src/platform/reload_keeping_tap.ts',

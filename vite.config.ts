@@ -9,6 +9,7 @@ import { importsAskedAgain } from './vite_plugins/import_again.ts';
 import { firstLoadTexts } from './src/app/first_load_texts.ts';
 import { muiDefaultTheme } from './vite_plugins/mui_default_theme.ts';
 import { muiWithoutLoading } from './vite_plugins/mui_without_loading.ts';
+import { picturePlaceholders } from './vite_plugins/picture_placeholders.ts';
 import { previewServer } from './vite_plugins/preview_server.ts';
 import { webpImages } from './vite_plugins/webp_images.ts';
 
@@ -28,6 +29,7 @@ export default defineConfig({
     previewServer(),
     importsAskedAgain(),
     webpImages([resolve(import.meta.dirname, 'src/assets/city_bg.png')]),
+    picturePlaceholders([resolve(import.meta.dirname, 'src/assets/city_bg.png')]),
     VitePWA({
       strategies: 'generateSW',
       // 'prompt' with no prompt shown: a new version installs in the background and waits, and

@@ -24,9 +24,10 @@ import {
  * Where a frame that changes the field's make-up (a pipe or collectible joins, is culled or is
  * picked up) spends its main-thread time, beside the frames that only move the field. Each page
  * is traced as the bench traces it, with a CPU profile at 0.1 ms beside the trace, so the script
- * share splits into React's render, its commit, the ref callbacks, MUI's icons and Emotion, the
- * simulation, the motion and the harness. Run it on an unminified build (make_up_frames.mjs
- * builds one), or the profile's function names are the minifier's.
+ * share splits into Preact's render (components, hooks), its DOM writes, the ref callbacks, its
+ * render queue and effects, MUI's icons and Emotion, the simulation, the motion and the harness.
+ * Run it on an unminified build with Preact from its sources (make_up_frames.mjs builds one), or
+ * the profile's function names are the minifier's.
  */
 
 interface ProfileNode {
@@ -47,20 +48,22 @@ interface CpuProfile {
 const buckets: [string, RegExp][] = [
   [
     'harness (autopilot, probe)',
-    /^(onFrame|readField|decide|simulate|fieldView|beginFrame|isPlaying|element)$/,
+    /^(harnessFrame|onFrame|readField|flightField|decide|simulate|fieldView|beginFrame|isPlaying|element)$/,
   ],
   [
     'MUI icon + Emotion',
     /SvgIcon|serializeStyles|insertStyles|registerStyles|Emotion|emotion|useTheme|styled|ownerState|memoTheme|getSvgIcon|composeClasses|generateUtilityClass|createStyled|processStyle/,
   ],
-  ['ref callbacks', /^(commitAttachRef|safelyAttachRef|safelyDetachRef|commitDetachRef)$/],
+  ['ref callbacks', /^applyRef$/],
+  // Preact diffs and writes the DOM in one pass: its writes are the element-level functions,
+  // its render the component-level ones and the hooks a render calls.
   [
-    'React commit',
-    /^(commit|flushLayoutEffects|flushMutationEffects|flushSpawnedWork|recursivelyTraverse|insertOrAppendPlacementNode|appendChild|insertBefore|removeChild|setInitialProperties|updateProperties|setProp)/,
+    'Preact DOM writes',
+    /^(diffElementNodes|setProperty|setStyle|insert|createEventProxy|unmount|removeNode)$/,
   ],
   [
-    'React render',
-    /^(performUnitOfWork|beginWork|completeWork|renderRootSync|workLoopSync|reconcile|renderWithHooks|updateMemoComponent|updateSimpleMemoComponent|createFiber|createInstance|bailout|mountIndeterminate|updateFunctionComponent|finalizeInitialChildren|createElement)/,
+    'Preact render (components, hooks)',
+    /^(diff|diffChildren|constructNewChildrenArray|findMatchingIndex|toChildArray|doRender|renderComponent|getDomSibling|createElement|createVNode|jsx|cloneElement|Memoed|shouldUpdate|Forwarded|handleDomVNode|getHookState|argsChanged|use[A-Z]\w*|options(\$\d+)?\.(vnode|_render|_diff|diffed))$/,
   ],
   ['motion (placeField)', /^placeField$/],
   [
@@ -68,8 +71,8 @@ const buckets: [string, RegExp][] = [
     /^(_step|_updateGame|_checkCollision|_updateScore|_addPipe|_addCollectible|fieldLayoutKey|recordKey|cullLeftOf|boxesOverlap)$/,
   ],
   [
-    'React scheduling (store, root)',
-    /^(performWorkOnRoot|performSyncWorkOnRoot|flushSyncWorkAcrossRoots|processRootSchedule|checkIfSnapshotChanged|forceStoreRerender|subscribeToStore|useSyncExternalStore|scheduleUpdateOnFiber|ensureRootIsScheduled)/,
+    'Preact scheduling (render queue, effects)',
+    /^(process|enqueueRender|commitRoot|options(\$\d+)?\._commit|flushAfterPaintEffects|flushUnmountCleanups|afterPaint|afterNextFrame|invokeEffect|invokeCleanup|channel\.port1\.onmessage|setState|forceUpdate)$/,
   ],
 ];
 

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { picturePlaceholders } from '../vite_plugins/picture_placeholders.ts';
 import { webpImages } from '../vite_plugins/webp_images.ts';
 
 /**
@@ -12,8 +13,12 @@ export default defineConfig({
   root: resolve(here, 'baselines'),
   base: './',
   logLevel: 'warn',
-  // The background as the game ships it, so both menus load the same picture.
-  plugins: [webpImages([resolve(here, '../src/assets/city_bg.png')])],
+  // The background as the game ships it, so both menus load the same picture; the game's
+  // stylesheets also name its placeholder.
+  plugins: [
+    webpImages([resolve(here, '../src/assets/city_bg.png')]),
+    picturePlaceholders([resolve(here, '../src/assets/city_bg.png')]),
+  ],
   build: {
     outDir: resolve(here, 'dist/baselines'),
     emptyOutDir: true,

@@ -1,13 +1,15 @@
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { browserForFile } from './support/browser_harness';
-import { droppingSite } from './support/dropped_network';
+import { browserForFile, staticSite } from './support/browser_harness';
 import { appReadyEvent } from '../src/platform/first_load';
 import type { Player } from './support/player';
 import { phone, type Profile } from './support/profiles';
 
 // A tap on a menu button drawn from the page's own HTML, before the app's code has arrived.
 // The server holds the entry script back, so the test knows the app cannot have run yet.
+const dist = resolve(import.meta.dirname, '../dist');
 const entryScript = /^\/assets\/index-[^/]*\.js$/;
+const fullPicture = /^\/assets\/city_bg-[^/]*\.webp$/;
 
 const browser = browserForFile();
 
@@ -19,17 +21,30 @@ const appRunning = (player: Player) => player.page.evaluate(() => window.__testP
  * is drawn, the app is not running. Navigated from inside the page, since an engine's own load
  * waits for every script.
  */
-async function openWithAppHeld(profile: Profile): Promise<{ player: Player; release(): void }> {
-  const { page, player, server } = await browser.open(profile, {
-    server: droppingSite(),
+async function openWithAppHeld(
+  profile: Profile,
+  options: { pictureHeld?: boolean } = {},
+): Promise<{ player: Player; release(): void }> {
+  let release!: () => void;
+  const app = new Promise<void>((done) => (release = done));
+  // Where a test needs the placeholder to stay, the full background never comes.
+  const picture = new Promise<void>(() => {});
+  const { page, player } = await browser.open(profile, {
+    server: staticSite(dist, {
+      holdBack: (path) =>
+        entryScript.test(path)
+          ? app
+          : options.pictureHeld && fullPicture.test(path)
+            ? picture
+            : undefined,
+    }),
     at: '/favicon.svg',
     whileLoading: true,
   });
-  server.hold(entryScript);
   await page.evaluate(`() => { location.href = '/?__seed=1'; }`);
   await player.see(player.button('Start'), 'the menu of the page as served');
   expect(await appRunning(player), 'the app has not taken the menu over yet').toBe(false);
-  return { player, release: () => server.release() };
+  return { player, release };
 }
 
 /**
@@ -107,7 +122,7 @@ const looksOf = (player: Player, screenClass: string, frame: boolean) =>
       if (element.closest('.MuiTouchRipple-root')) return;
       const box = element.getBoundingClientRect();
       const style = getComputedStyle(element);
-      // Not the classes: the frame's image comes through a class where the app's comes inline.
+      // Not the classes: what a person sees is the looks, whichever classes draw them.
       looks[path] = [element.tagName,
         [box.x, box.y, box.width, box.height].map((n) => Math.round(n)).join(' '),
         ...names.map((name) => name + ': ' + style.getPropertyValue(name))].join(' | ');
@@ -163,7 +178,9 @@ describe('a tap on the menu before the app has arrived', () => {
   ])(
     'shows at "%s" a first frame that looks as the app\'s own screen does where it takes over',
     async (label, screenClass) => {
-      const { player, release } = await openWithAppHeld(phone);
+      // Where the app takes over on a slow link, the full background has not come yet: both
+      // draw its placeholder (the full picture then stands in for it in both alike).
+      const { player, release } = await openWithAppHeld(phone, { pictureHeld: true });
       await pressWhileHeld(player, label);
       // The faces the frame draws in, as the app's screen will find them: the page's, shared.
       // Those on their way once the frame is laid out; not `document.fonts.ready`, which

@@ -3,13 +3,17 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { EnginePage } from '../browser_kit/engines/engine_port';
+import { menuButtonLabels } from '../src/menu/menu_labels';
 import { browserForFile } from './support/browser_harness';
+import { fullPicturesShown } from './support/full_pictures';
 import type { Player } from './support/player';
 import { profiles } from './support/profiles';
 import { pngPixels, rgbAt } from './support/screen_pixels';
 
 const browser = browserForFile();
-const menuButtons = ['Start', 'Store', 'Developer Info'];
+// Every label the menu has: a button for each screen it opens, in the order its table lists
+// them, then the developer-information dialog's.
+const menuButtons = Object.values(menuButtonLabels);
 
 async function expectMenu(player: Player): Promise<void> {
   await player.see(player.query.getByRole('heading', 'Pellowisp'), 'the title "Pellowisp"');
@@ -17,7 +21,7 @@ async function expectMenu(player: Player): Promise<void> {
 }
 
 describe.each(profiles)('the menu on a $name', (profile) => {
-  it('is what a new page shows: the title and three buttons, each exactly 250 px wide', async () => {
+  it('is what a new page shows: the title and its buttons, each exactly 250 px wide', async () => {
     const { player } = await browser.open(profile, { seed: 1 });
     await expectMenu(player);
     for (const label of menuButtons) {
@@ -83,7 +87,7 @@ describe.each(profiles)('the menu on a $name', (profile) => {
 });
 
 describe('the menu on a phone turned to landscape', () => {
-  it('shows the whole title and all three buttons on the low screen', async () => {
+  it('shows the whole title and all its buttons on the low screen, scaled to fill it', async () => {
     const { player, page } = await browser.open(profiles[0]!, { seed: 1 });
     await expectMenu(player);
     await page.setViewport(844, 390);
@@ -91,11 +95,19 @@ describe('the menu on a phone turned to landscape', () => {
     const boxes = [player.query.getByRole('heading', 'Pellowisp')]
       .concat(menuButtons.map((label) => player.button(label)))
       .map((locator) => locator.boundingBox());
-    for (const box of await Promise.all(boxes)) {
+    const drawn = await Promise.all(boxes);
+    for (const box of drawn) {
       expect(box, await player.screenText()).not.toBeNull();
       expect(box!.y, 'top edge on screen').toBeGreaterThanOrEqual(0);
       expect(box!.y + box!.height, 'bottom edge on screen').toBeLessThanOrEqual(390);
     }
+    // Scaled by the column's whole height, no more: it spans the screen less 8 px at each end
+    // (a little less, as the scaled borders round to whole pixels).
+    const [top, bottom] = [drawn[0]!.y, drawn.at(-1)!.y + drawn.at(-1)!.height];
+    expect(top, 'the title 8 px below the top').toBeGreaterThan(7);
+    expect(top, 'the title 8 px below the top').toBeLessThan(12);
+    expect(bottom, 'the last button 8 px above the bottom').toBeGreaterThan(378);
+    expect(bottom, 'the last button 8 px above the bottom').toBeLessThan(383);
     // Back to portrait: the exact sizes return.
     await page.setViewport(390, 844);
     await player.advance(100);
@@ -141,8 +153,10 @@ describe.each(profiles)('the background on a $name', (profile) => {
         }))
         .filter(({ drawn, shown }) => drawn.some((c, i) => Math.abs(c - shown[i]!) > 12));
     };
-    // The picture comes after the menu is in place: its file is waited for (the page's own
-    // load of it), then the page's paints, which each screenshot waits for, a few at most.
+    // The picture comes after the menu is in place: first its placeholder, then, once the app's
+    // code is in, the picture itself, which is waited for (the page's own load of it), then the
+    // page's paints, which each screenshot waits for, a few at most.
+    await fullPicturesShown(player);
     await page.evaluate(async () => {
       const city = getComputedStyle(document.querySelector('.menu-screen__city')!);
       const picture = new Image();

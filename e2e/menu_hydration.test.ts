@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { browserForFile } from './support/browser_harness';
+import { fullPicturesShown } from './support/full_pictures';
 import { phone } from './support/profiles';
 
 const browser = browserForFile();
@@ -25,6 +26,9 @@ async function staticAgainstLive(): Promise<string[]> {
   document.body.append(frame);
   await loaded;
   const served = frame.contentDocument!;
+  // The pictures as the page has them now: the served page's stylesheets draw placeholders until
+  // the app gives the root the class that draws the full ones (e2e/full_pictures.test.ts).
+  served.documentElement.className = document.documentElement.className;
   await served.fonts.ready;
   const looks = [
     'font-family',
@@ -104,6 +108,8 @@ describe('the menu the app takes over', () => {
       );
       expect(menu.all, 'the menu has elements').toBeGreaterThan(5);
       expect(menu.served, 'of the menu elements, those the page was served with').toBe(menu.all);
+      // Settled: the full pictures in, or one could come in the middle of the comparison.
+      await fullPicturesShown(player);
       expect(await page.evaluate(staticAgainstLive)).toEqual([]);
     },
   );

@@ -5,6 +5,7 @@ import { startAutopilot, stopAutopilot } from '../browser_kit/pilot';
 import { browserForFile, playwrightOf } from './support/browser_harness';
 import type { Player } from './support/player';
 import { desktop, phone, type Profile } from './support/profiles';
+import { fullPicturesShown } from './support/full_pictures';
 import { crashWithALife } from './support/scenes';
 
 // `npm run screenshots`: the pictures in docs/, taken from the built game at phone size
@@ -61,6 +62,7 @@ it(
     mkdirSync(engineDocs, { recursive: true });
     const { player } = await browser.open(shotProfile, { seed: 1 });
     await player.see(player.button('Start'), 'the menu');
+    await fullPicturesShown(player);
     await shoot(player, 'menu.png', true);
 
     await playAWhile(player);

@@ -15,31 +15,29 @@ export interface FirstLoadOptions {
 }
 
 /**
- * The build's part of a first visit, step by step as the player's browser meets it:
+ * The build's part of a first visit, step by step as the player's browser meets it, a file each:
  *
  * 1. The page's content policy is its first head element (content_security_policy.ts), so it
  *    covers every script and style after it.
- * 2. The stylesheets: the app's (every screen's rules, the small faces declared after the full
- *    ones), then the menu's widget rules, collected as the menu was rendered (menu_prerender.ts).
- * 3. The small faces (menu_font_subset.ts) hold only the characters drawn before the app's code
- *    (`texts`: the menu's, and the first frames' of the screens it opens), under a unicode-range
- *    after the full faces; the menu's bold one is preloaded (page_head.ts), and the buttons'
- *    text waits for it, so no full face shares the link with the code.
- * 4. Module preloads of the entry and of the later screens' code (page_head.ts): all the code
- *    on the link at once, from the first response.
- * 5. The early-tap keeper (`keeper`: src/app/early_taps.ts, bundled by early_taps_script.ts),
- *    a classic script in the head: it keeps a tap on the menu until the app is ready, shows a
- *    tapped screen's first frame from the page's <template> at once (the game's counting its
- *    loading bar), and runs the entry once the menu's face has settled and the page is parsed;
- *    should the entry fail to arrive, it loads the page again, carrying the tap, once the entry
- *    answers.
- * 6. The body: the menu as the app draws it, in the root element, and the first frames in the
- *    template, all rendered at build time from the app's own components (`render`:
- *    src/app/menu_markup.tsx).
- * 7. The entry (src/app/main.tsx) hydrates the menu and says it is ready; the keeper replays a
- *    kept tap, and the app's screen takes its frame over where it stands; the later screens'
- *    code, preloaded, runs as they open; a load of it that fails is asked again under a new URL
- *    (import_again.ts), and a build a redeploy replaced is left for the new one.
+ * 2. The app's stylesheet (every screen's rules) declares, after the full font faces, small
+ *    ones of just the characters drawn before the app's code (menu_font_subset.ts, from
+ *    `texts`: the menu's, and the first frames' of the screens it opens), under a
+ *    unicode-range, so no full face shares the link with the code.
+ * 3. The rest of the head (page_head.ts): the menu's widget rules, the menu's small bold face
+ *    (its buttons' text waits for it), all the code at once (the entry and the later screens',
+ *    preloaded), and the early-tap keeper's script.
+ * 4. The keeper (`keeper`: src/app/early_taps.ts), a classic script in the head: it keeps a tap
+ *    on the menu until the app is ready, shows a tapped screen's first frame from the page's
+ *    <template> at once (the game's counting its loading bar), and runs the entry once the
+ *    menu's face has settled and the page is parsed; should the entry fail to arrive, it loads
+ *    the page again, carrying the tap, once the entry answers.
+ * 5. The body (menu_prerender.ts): the menu as the app draws it, in the root element, and the
+ *    first frames in the template, rendered at build time by the app's own components
+ *    (`render`: src/app/menu_markup.tsx).
+ * 6. The entry (src/app/main.tsx) hydrates the menu (src/app/vellix_app.tsx) and says it is
+ *    ready; the keeper replays a kept tap, and the app's screen takes its frame over where it
+ *    stands. A load of the later code that fails is asked again under a new URL, and a build
+ *    that a redeploy replaced is left for the new one (src/platform/import_again.ts).
  *
  * Build only: the dev server serves an empty page and the app draws the menu itself.
  */
@@ -47,7 +45,7 @@ export function firstLoad({ texts, render, keeper }: FirstLoadOptions): Plugin[]
   return [
     contentSecurityPolicyMeta(),
     menuFontSubset(texts),
-    menuPrerender(render),
     pageHead(keeper),
+    menuPrerender(render),
   ];
 }

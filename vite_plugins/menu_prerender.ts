@@ -3,6 +3,9 @@ import { createServer, type Plugin } from 'vite';
 import type { MenuMarkup } from '../src/platform/first_load.ts';
 import { firstFramesTemplate } from './first_frames_template.ts';
 
+/** The built name of the menu's widget rules, which the page's head names (page_head.ts). */
+export const menuStylesheetPattern = /^assets\/menu-[\w-]+\.css$/;
+
 /** Where index.html leaves room for the menu: the root element's only content. */
 const menuSlot = '<!--menu-->';
 /** Where it leaves room for the first frames of the screens the menu opens. */
@@ -42,25 +45,20 @@ async function renderMenu(root: string, render: string): Promise<MenuMarkup> {
 /**
  * The built index.html holds the whole menu, rendered at build time from the app's own
  * components, so the first paint shows it before any script has run; the app then hydrates
- * it. The widgets' styles ship as a stylesheet of their own, after the app's, in the order the
- * app would insert them (the page's policy allows no inline style). The first frames of the
- * screens the menu opens, rendered with it, wait in a <template> for a tap that comes before
- * the app's code.
+ * it. The widgets' styles ship as a stylesheet of their own (`menuStylesheetPattern`, named in
+ * the head after the app's), in the order the app would insert them: the page's policy allows
+ * no inline style. The first frames of the screens the menu opens, rendered with it, wait in a
+ * <template> for a tap that comes before the app's code.
  */
 export function menuPrerender(render: string): Plugin {
   let markup: MenuMarkup | null = null;
-  let stylesheet = '';
-  let base = '/';
   return {
     name: 'pellowisp:menu-prerender',
     apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
     async buildStart() {
       markup = await renderMenu(this.environment.config.root, render);
       const hash = createHash('sha256').update(markup.css).digest('base64url').slice(0, 8);
-      stylesheet = `assets/menu-${hash}.css`;
+      const stylesheet = `assets/menu-${hash}.css`;
       this.emitFile({ type: 'asset', fileName: stylesheet, source: markup.css });
     },
     transformIndexHtml: {
@@ -70,18 +68,9 @@ export function menuPrerender(render: string): Plugin {
         for (const slot of [menuSlot, framesSlot]) {
           if (!html.includes(slot)) throw new Error(`index.html has no ${slot} slot`);
         }
-        return {
-          html: html
-            .replace(menuSlot, markup.html)
-            .replace(framesSlot, firstFramesTemplate(markup.frames)),
-          tags: [
-            {
-              tag: 'link',
-              attrs: { rel: 'stylesheet', href: base + stylesheet },
-              injectTo: 'head',
-            },
-          ],
-        };
+        return html
+          .replace(menuSlot, markup.html)
+          .replace(framesSlot, firstFramesTemplate(markup.frames));
       },
     },
   };

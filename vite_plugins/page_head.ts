@@ -3,6 +3,7 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { entryAttribute } from '../src/platform/first_load.ts';
 import { earlyTapsScript } from './early_taps_script.ts';
 import { menuFontPattern } from './menu_font_subset.ts';
+import { menuStylesheetPattern } from './menu_prerender.ts';
 
 /** Vite's own tag of the entry script, which the keeper starts instead. */
 const entryTag = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
@@ -17,8 +18,8 @@ function laterScripts(bundle: OutputBundle, base: string): string[] {
 }
 
 /**
- * What the page's head asks for, after its stylesheets, in the order the link should carry it:
- * the menu's small bold face (its first paint waits for it), then all the code at once (the
+ * What the page's head asks for after the app's stylesheet, in the order the link should carry
+ * it: the menu's widget rules (menu_prerender.ts), the menu's small bold face (its first paint waits for it), then all the code at once (the
  * entry, then what the screens a first tap opens need; preloaded, not run), then the early-tap
  * keeper (`keeper`, a path from the project's root, built as a classic script), which starts
  * the entry in place of Vite's own tag once that face has arrived. Not a stylesheet that later
@@ -45,7 +46,10 @@ export function pageHead(keeper: string): Plugin {
       handler(html, { bundle }) {
         const entry = entryTag.exec(html)?.[1];
         if (!entry) throw new Error('index.html has no entry script tag where Vite writes it');
-        const font = Object.keys(bundle ?? {}).find((name) => menuFontPattern.test(name));
+        const files = Object.keys(bundle ?? {});
+        const menuSheet = files.find((name) => menuStylesheetPattern.test(name));
+        if (!menuSheet) throw new Error('the build has no menu stylesheet');
+        const font = files.find((name) => menuFontPattern.test(name));
         const head = (tag: string, attrs: HtmlTagDescriptor['attrs']): HtmlTagDescriptor => ({
           tag,
           attrs,
@@ -54,6 +58,7 @@ export function pageHead(keeper: string): Plugin {
         return {
           html: html.replace(entryTag, ''),
           tags: [
+            head('link', { rel: 'stylesheet', href: base + menuSheet }),
             ...(font
               ? [
                   head('link', {

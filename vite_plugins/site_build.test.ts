@@ -7,7 +7,9 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentTypeOf, isTextFile } from './content_types';
+import { fullPicturesClass } from '../src/platform/first_load.ts';
 import { menuFontPattern } from './menu_font_subset.ts';
+import { shrunk } from './picture_placeholders.ts';
 import { allPageBytes, firstScreenBytes } from './site_bytes.ts';
 import { buildSite } from './test_kit.ts';
 
@@ -136,6 +138,36 @@ describe('the built site', () => {
     expect([shipped.width, shipped.height]).toEqual([drawn.width, drawn.height]);
     expect(Buffer.from(shipped.data).equals(Buffer.from(drawn.data))).toBe(true);
   });
+
+  it.each(['menu-screen__city', 'game-page__city', 'store-screen__city'])(
+    'draws .%s first from a tiny inlined placeholder of the drawn picture, then under the full-pictures class the picture',
+    async (city) => {
+      const css = files
+        .filter((path) => path.endsWith('.css'))
+        .map((path) => readFileSync(join(outDir, path), 'utf8'))
+        .join('\n');
+      const first = new RegExp(
+        `(?:^|[}\\s])\\.${city}\\{[^}]*background-image:url\\(data:image/webp;base64,([\\w+/=]+)\\)`,
+      ).exec(css);
+      expect(first, 'the placeholder, inlined').not.toBeNull();
+      const bytes = Buffer.from(first![1]!, 'base64');
+      expect(bytes.length, 'bytes of the placeholder').toBeLessThan(400);
+      const placeholder = await decodedPixels(bytes, 'webp');
+      const drawn = await decodedPixels(readFileSync(join(root, 'src/assets/city_bg.png')), 'png');
+      // The drawn picture in small: each pixel near the mean of the box it stands for.
+      const expected = shrunk(drawn, placeholder.width);
+      expect([placeholder.width, placeholder.height]).toEqual([expected.width, expected.height]);
+      let off = 0;
+      placeholder.data.forEach((value, i) => (off += Math.abs(value - expected.data[i]!)));
+      expect(off / placeholder.data.length, 'mean difference per channel').toBeLessThan(6);
+
+      const webpPath = files.find((path) => /^assets\/city_bg-[\w-]+\.webp$/.test(path))!;
+      expect(css).toContain(`.${fullPicturesClass} .${city}{background-image:url(/${webpPath})}`);
+      // The full picture is named there alone, so nothing draws it before the class is set.
+      const named = [...css.matchAll(/\{[^}]*city_bg-[\w-]+\.webp[^}]*\}/g)];
+      expect(named).toHaveLength(3);
+    },
+  );
 });
 
 // The first visit's budgets over a slow link, in KB of 1024 bytes as the benchmark reports them:

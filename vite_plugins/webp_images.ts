@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, dirname, join, resolve } from 'node:path';
+import type { EncodeOptions } from '@jsquash/webp/meta.js';
 import type { Alias, Plugin } from 'vite';
 
 const require = createRequire(import.meta.url);
@@ -17,11 +18,11 @@ const encoderVersion = (require('@jsquash/webp/package.json') as { version: stri
 
 let codecs: Promise<{
   decodePng: (bytes: ArrayBuffer) => Promise<ImageData>;
-  encodeWebp: (image: ImageData, options: typeof webpOptions) => Promise<ArrayBuffer>;
+  encodeWebp: (image: ImageData, options: Partial<EncodeOptions>) => Promise<ArrayBuffer>;
 }> | null = null;
 
 /** The wasm codecs, loaded from their packages' files: Node has no fetch of a relative URL. */
-function loadCodecs() {
+export function loadCodecs() {
   codecs ??= (async () => {
     const png = await import('@jsquash/png/decode.js');
     const webp = await import('@jsquash/webp/encode.js');
@@ -34,7 +35,7 @@ function loadCodecs() {
   return codecs;
 }
 
-const asArrayBuffer = (bytes: Buffer): ArrayBuffer =>
+export const asArrayBuffer = (bytes: Buffer): ArrayBuffer =>
   bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length) as ArrayBuffer;
 
 /** The WebP encoding of a PNG's pixels. */
@@ -44,31 +45,52 @@ export async function pngToWebp(png: Buffer): Promise<Buffer> {
   return Buffer.from(await encodeWebp(image, webpOptions));
 }
 
+/** How a picture made from a PNG is named and made, for `cachedEncoding`. */
+export interface Encoding {
+  /** The file name of the result, from the PNG's. */
+  name: (pngName: string) => string;
+  /** Everything besides the PNG's bytes that the result depends on. */
+  settings: unknown;
+  encode: (png: Buffer) => Promise<Buffer>;
+}
+
 /**
- * The WebP twin of a PNG, kept in a cache folder under a key of the PNG's bytes and the
- * encoder's settings, and named as the PNG is: a build after the first costs nothing, and a
- * redrawn PNG gets a new encoding.
+ * A picture made from a PNG, kept in a cache folder under a key of the PNG's bytes and the
+ * encoding's settings: a build after the first costs nothing, and a redrawn PNG gets a new one.
  */
-export async function cachedWebp(pngPath: string, cacheDir: string): Promise<string> {
+export async function cachedEncoding(
+  pngPath: string,
+  cacheDir: string,
+  encoding: Encoding,
+): Promise<string> {
   const png = readFileSync(pngPath);
   const key = createHash('sha256')
     .update(png)
-    .update(JSON.stringify({ webpOptions, encoderVersion }))
+    .update(JSON.stringify({ settings: encoding.settings, encoderVersion }))
     .digest('hex')
     .slice(0, 16);
-  const out = join(cacheDir, key, basename(pngPath).replace(/\.png$/i, '.webp'));
+  const out = join(cacheDir, key, encoding.name(basename(pngPath)));
   if (existsSync(out)) return out;
   mkdirSync(dirname(out), { recursive: true });
   // Written aside and renamed, so a build running alongside never reads half a file.
   const partial = `${out}.${process.pid}.partial`;
-  writeFileSync(partial, await pngToWebp(png));
+  writeFileSync(partial, await encoding.encode(png));
   renameSync(partial, out);
   return out;
 }
 
-const cacheDir = resolve(import.meta.dirname, '../node_modules/.cache/webp-images');
+/** The WebP twin of a PNG, named as the PNG is, cached (see `cachedEncoding`). */
+export function cachedWebp(pngPath: string, cacheDir: string): Promise<string> {
+  return cachedEncoding(pngPath, cacheDir, {
+    name: (pngName) => pngName.replace(/\.png$/i, '.webp'),
+    settings: webpOptions,
+    encode: pngToWebp,
+  });
+}
 
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+export const cacheDir = resolve(import.meta.dirname, '../node_modules/.cache/webp-images');
+
+export const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
  * Ships each PNG (absolute paths) as its WebP encoding, at build time. The code and the stylesheets go on

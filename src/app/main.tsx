@@ -2,7 +2,7 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import './roboto.css';
 import '../platform/page.css';
 import { showRingOnFirstTabInDialogs } from '../platform/dialog_first_tab';
-import { runEffectsAfterEachCommit } from '../platform/effect_scheduler';
+import { scheduleRendersAndEffects } from '../platform/effect_scheduler';
 import { appReadyEvent } from '../platform/first_load';
 import { keepServiceWorkerRegistered } from '../platform/service_worker_registration';
 import { VellixApp } from './vellix_app';
@@ -18,7 +18,7 @@ const announceReady = () => window.dispatchEvent(new Event(appReadyEvent));
  * already holds the menu, which the app takes over as it is; the dev server's page is empty.
  */
 export function main(): void {
-  runEffectsAfterEachCommit();
+  scheduleRendersAndEffects();
   showRingOnFirstTabInDialogs(window);
   const root = document.getElementById('root')!;
   const app = <VellixApp onReady={announceReady} />;

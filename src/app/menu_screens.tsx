@@ -3,6 +3,7 @@ import { gamePageClass } from '../game/game_classes';
 import { GameLoadingFrame } from '../game/game_loading_frame';
 import { LoadingCountScope } from '../game/loading_count_scope';
 import { menuButtonLabels } from '../menu/menu_labels';
+import type { MenuScreenButton } from '../menu/menu_screen';
 import { storeScreenClass } from '../store/store_classes';
 import { takeKeptLoading } from './kept_loading';
 import { PageFrame } from './page_frame';
@@ -17,10 +18,7 @@ import '../store/store_screen.css';
  * looking as the screen does when it takes over. The build renders the same frame into the page,
  * for a tap that comes before the app's code.
  */
-export interface MenuScreenRow {
-  route: string;
-  /** The label of the menu button that opens it. */
-  label: string;
+export interface MenuScreenRow extends MenuScreenButton {
   /** The class of the screen's root element, in its frame and in the screen itself. */
   rootClass: string;
   frame: () => ReactNode;
@@ -38,7 +36,10 @@ export interface MenuScreenRow {
   scope?: (screen: ReactNode) => ReactNode;
 }
 
-/** Every screen the menu opens. The routes, the preloads and the page's first frames come from here. */
+/**
+ * Every screen the menu opens, in the order of its buttons. The menu's buttons, the routes, the
+ * preloads and the page's first frames come from here.
+ */
 export const menuScreens: readonly MenuScreenRow[] = [
   {
     route: '/game',

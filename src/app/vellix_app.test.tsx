@@ -1,16 +1,20 @@
 /** @vitest-environment jsdom */
 import { screen } from '@testing-library/preact';
 import { ScriptedRandom } from '../test/scripted_random';
-import { renderApp } from '../test/app_rig';
+import { menuButtons, renderApp } from '../test/app_rig';
+import { menuTexts } from '../menu/menu_labels';
+import { menuScreens } from './menu_screens';
 
 const loadingOverlay = () => screen.queryByTestId('loading-overlay');
 
 describe('VellixApp routes', () => {
-  it('starts on the menu, with its title and its three buttons', () => {
+  it('starts on the menu: its title, a button for each screen of the table, then Developer Info', () => {
     renderApp();
     expect(screen.getByRole('heading', { name: 'Pellowisp' })).toBeInTheDocument();
     const labels = screen.getAllByRole('button').map((button) => button.textContent);
-    expect(labels).toEqual(['Start', 'Store', 'Developer Info']);
+    expect(labels).toEqual(menuButtons);
+    // The page's first paint draws them in a face cut from the menu's words alone.
+    expect(menuTexts).toEqual(expect.arrayContaining(labels));
   });
 
   it('gives every Start a fresh game screen that reads the progress store anew', async () => {
@@ -38,21 +42,19 @@ describe('VellixApp routes', () => {
     expect(app.gameTickerRunning()).toBe(false);
   });
 
-  it.each([
-    ['Start', 'game-page'],
-    ['Store', 'store-coins'],
-  ])(
+  it.each(menuScreens.map(({ label, rootClass }) => [label, rootClass]))(
     'shows the menu again, the same one, after the back action from "%s"',
-    async (label, testId) => {
+    async (label, rootClass) => {
       const app = renderApp();
       const title = app.menuTitle();
+      const shown = () => document.querySelector(`.${rootClass}`);
 
       await app.press(label);
-      expect(screen.getByTestId(testId)).toBeInTheDocument();
+      expect(shown()).toBeInTheDocument();
       expect(app.menuTitle()).toBeNull(); // covered
 
       await app.pressBack();
-      expect(screen.queryByTestId(testId)).not.toBeInTheDocument();
+      expect(shown()).not.toBeInTheDocument();
       expect(app.menuTitle()).toBe(title); // uncovered, not made again
     },
   );

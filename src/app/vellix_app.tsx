@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import cityBackground from '../assets/city_bg.png';
 import { developerInfoDialog } from '../menu/developer_info_dialog';
 import { MenuScreen } from '../menu/menu_screen';
 import { NavigatorHost, type HistoryPort, type RouteTable } from '../platform/navigator';
@@ -7,6 +8,7 @@ import {
   browserServices,
   type PlatformServices,
 } from '../platform/platform_services';
+import { showFullPictures } from '../platform/full_pictures';
 import { preloadable } from '../platform/preloadable';
 import { useMadeOnce } from '../platform/use_made_once';
 import { GameState } from '../progress/game_state';
@@ -36,7 +38,7 @@ export function preloadAppParts(): Promise<boolean> {
 
 /** The only names anything pushes; the menu is the bottom screen for the life of the page. */
 const routes: RouteTable = {
-  '/': () => <MenuScreen />,
+  '/': () => <MenuScreen screens={menuScreens} />,
   ...Object.fromEntries(
     screens.map(({ route, label, part, scope }) => {
       const screen = () => (
@@ -65,8 +67,10 @@ export function VellixApp({ services, history, gameState, onReady }: VellixAppPr
   const progress = useMadeOnce(() => gameState ?? new GameState());
   // As soon as the menu answers taps: the later screens' code then arrives as early as it can
   // without competing with the menu's own. A tap kept from before this point is acted on after.
+  // The full background is asked for only once that code is in (or failed): until then its
+  // placeholder stands in, and the code has the link to itself.
   useEffect(() => {
-    void preloadAppParts();
+    void preloadAppParts().then(() => showFullPictures([cityBackground]));
     onReady?.();
   }, [onReady]);
   return (

@@ -1,12 +1,9 @@
 import { useCallback } from 'react';
-import { CoverImage } from '../platform/cover_image';
 import { useExternalStore } from '../platform/use_external_store';
 import type { LoadingCount } from './loading_count';
 import { useLoadingCount } from './loading_count_scope';
+import { GamePage } from './game_page';
 import { LoadingOverlay } from './overlays';
-import { pageColours } from './page_colours';
-import { gamePageClass } from './game_classes';
-import './game_screen.css';
 
 /** Where the count stands, redrawn at each of its steps; 0 with none. */
 function useProgress(count: LoadingCount | undefined): number {
@@ -22,15 +19,14 @@ function useProgress(count: LoadingCount | undefined): number {
  * The game page's first frame, the city under the loading overlay, for as long as the game's
  * own code is on its way (or failed to arrive and waits to load again): a push of the game
  * shows its screen at once, its bar counting from that frame, and the real one takes over
- * looking the same and goes on counting from there. The image comes through a class: the page's
- * HTML also holds this frame, made at build time, for a tap that comes before the app's code.
+ * looking the same and goes on counting from there. The page's HTML also holds this frame, made
+ * at build time, for a tap that comes before the app's code.
  */
 export function GameLoadingFrame() {
   const progress = useProgress(useLoadingCount());
   return (
-    <div className={gamePageClass} style={pageColours}>
-      <CoverImage imageClass="game-page__city" />
+    <GamePage>
       <LoadingOverlay progress={progress} />
-    </div>
+    </GamePage>
   );
 }

@@ -1,6 +1,4 @@
 import { useCallback, useLayoutEffect, useState, type KeyboardEvent } from 'react';
-import cityBackground from '../assets/city_bg.png';
-import { CoverImage } from '../platform/cover_image';
 import type { FocusHandle } from '../platform/focus_handle';
 import { keyInputFromDom } from '../platform/keyboard';
 import type { KeyInput } from '../platform/keys';
@@ -8,12 +6,10 @@ import { useScreenSize } from '../platform/use_screen_size';
 import { Ball } from './ball';
 import { CollectibleSlot, PipeSlot } from './field_pieces';
 import { FieldElements, placeField, type FieldState } from './field_motion';
+import { GamePage } from './game_page';
 import { Counters, HighScoreBadge, PauseButton, ScorePanel } from './hud';
 import { LoadingOverlay, MessageOverlay, PausedOverlay, messageText } from './overlays';
-import { pageColours } from './page_colours';
 import { fieldPiecesAtMost } from './play_field';
-import { gamePageClass } from './game_classes';
-import './game_screen.css';
 
 /** What the view reads from the game screen's state, and the handlers it calls. */
 export interface GameViewState extends FieldState {
@@ -27,9 +23,6 @@ export interface GameViewState extends FieldState {
   _togglePause(): void;
 }
 
-// Constant elements: React skips them at every re-render instead of diffing fresh ones.
-const background = <CoverImage src={cityBackground} />;
-
 function onPageKey(state: GameViewState, event: KeyboardEvent) {
   // Space would scroll a page that can scroll; here it only flaps. Tab would carry the focus
   // off the page, which has nothing else to focus, and the keys would stop reaching the game.
@@ -41,9 +34,10 @@ function onPageKey(state: GameViewState, event: KeyboardEvent) {
 }
 
 /**
- * The game screen, composed from its state alone, back to front: background, pipes,
- * collectibles, ball, score, counters, badge, pause button, then the overlays. A layer whose
- * condition is false is not rendered. The whole page is the tap target and holds the focus.
+ * The game screen, composed from its state alone, back to front on the page its loading frame
+ * draws (its colours and the city): pipes, collectibles, ball, score, counters, badge, pause
+ * button, then the overlays. A layer whose condition is false is not rendered. The whole page
+ * is the tap target and holds the focus.
  */
 export function GameView({ state }: { state: GameViewState }) {
   const size = useScreenSize();
@@ -74,17 +68,14 @@ export function GameView({ state }: { state: GameViewState }) {
   const pipeSlots = elements.pipes.assign(state.pipes, slots);
   const collectibleSlots = elements.collectibles.assign(state.collectibles, slots);
   return (
-    <div
-      ref={attachPage}
-      className={gamePageClass}
+    <GamePage
+      elementRef={attachPage}
       data-testid="game-page"
-      style={pageColours}
       tabIndex={0}
       onClick={() => state._handleTap()}
       onKeyDown={(event) => onPageKey(state, event)}
       onKeyUp={(event) => onPageKey(state, event)}
     >
-      {background}
       {playField &&
         // Keyed by slot: a record keeps its slot from join to leave, so a join, a cull or a
         // pickup re-renders its own slot's element and leaves every other one as it is.
@@ -118,7 +109,7 @@ export function GameView({ state }: { state: GameViewState }) {
         <MessageOverlay text={messageText(state.isGameOver, state.lives)} />
       )}
       {state.isPaused && <PausedOverlay />}
-    </div>
+    </GamePage>
   );
 }
 

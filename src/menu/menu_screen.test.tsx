@@ -1,6 +1,6 @@
 /** @vitest-environment jsdom */
 import { screen, within } from '@testing-library/preact';
-import { renderApp, type AppRig } from '../test/app_rig';
+import { menuButtons, renderApp, type AppRig } from '../test/app_rig';
 
 const developerInfoLines = [
   '          Tarin Quell',
@@ -11,9 +11,9 @@ const developerInfoLines = [
 describe('MenuScreen buttons', () => {
   // The 250 px themselves are a real browser's to lay out (the menu's browser tests measure
   // them); here, that nothing lets a label set its button's width.
-  it('pins all three to one width, min and max too, with the border inside, labels as written', () => {
+  it('pins every one to one width, min and max too, with the border inside, labels as written', () => {
     renderApp();
-    const looks = ['Start', 'Store', 'Developer Info'].map((label) => {
+    const looks = menuButtons.map((label) => {
       const style = getComputedStyle(screen.getByRole('button', { name: label }));
       return {
         width: style.width,
@@ -28,7 +28,7 @@ describe('MenuScreen buttons', () => {
     expect(width).not.toMatch(/^(|auto|none|fit-content|max-content|min-content)$/);
     const pinned = { width, minWidth: width, maxWidth: width };
     expect(looks).toEqual(
-      Array(3).fill({ ...pinned, boxSizing: 'border-box', textTransform: 'none' }),
+      Array(menuButtons.length).fill({ ...pinned, boxSizing: 'border-box', textTransform: 'none' }),
     );
   });
 });

@@ -1,17 +1,21 @@
 /** @vitest-environment jsdom */
 import { options, render } from 'preact';
-import { useEffect } from 'react';
-import { runEffectsAfterEachCommit } from './effect_scheduler';
+import { useEffect, useState } from 'react';
+import { scheduleRendersAndEffects } from './effect_scheduler';
 
 // The test set-up installs the scheduler for every view test: each test here starts from
-// Preact's own default instead, as the page does before the app starts.
-let installed: typeof options.requestAnimationFrame;
+// Preact's own defaults instead, as the page does before the app starts.
+let installed: Pick<typeof options, 'requestAnimationFrame' | 'debounceRendering'>;
 const container = document.createElement('div');
 
 beforeEach(() => {
-  installed = options.requestAnimationFrame;
+  installed = {
+    requestAnimationFrame: options.requestAnimationFrame,
+    debounceRendering: options.debounceRendering,
+  };
   options.requestAnimationFrame = undefined;
-  // Frames and timers stand still: an effect that waits on either never runs.
+  options.debounceRendering = undefined;
+  // Frames and timers stand still: work that waits on either never runs.
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
   });
@@ -20,12 +24,30 @@ beforeEach(() => {
 afterEach(() => {
   render(null, container);
   vi.useRealTimers();
-  options.requestAnimationFrame = installed;
+  Object.assign(options, installed);
 });
 
-describe('runEffectsAfterEachCommit', () => {
+describe('scheduleRendersAndEffects', () => {
+  it('re-renders a state change within the microtasks of the task that asked for it', async () => {
+    scheduleRendersAndEffects();
+    let show: (text: string) => void = () => {};
+    function Shows() {
+      const [text, setText] = useState('before');
+      show = setText;
+      return <p>{text}</p>;
+    }
+    render(<Shows />, container);
+
+    show('after');
+    expect(container.textContent, 'a render waits for the task that asked to go on').toBe('before');
+    await Promise.resolve();
+    // A frame callback's redraw is then on the screen before the browser paints that frame.
+    expect(container.textContent).toBe('after');
+    expect(vi.getTimerCount(), 'a frame or a timer was asked for').toBe(0);
+  });
+
   it('runs the passive effects of each commit in a task queued at that commit, not on a frame', async () => {
-    runEffectsAfterEachCommit();
+    scheduleRendersAndEffects();
     const ran: string[] = [];
     let heard: () => void = () => {};
     const nextEffect = () => new Promise<void>((done) => (heard = done));

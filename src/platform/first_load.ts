@@ -56,3 +56,10 @@ export interface MenuMarkup {
   frames: FirstFrame[];
   css: string;
 }
+
+/**
+ * On the page's root element once its full pictures are in (the stylesheets draw tiny inlined
+ * placeholders until then): set by the app once its code is in and the pictures have come, or
+ * by the keeper at once on a visit that the service worker serves, which has them all.
+ */
+export const fullPicturesClass = 'full-pictures';

@@ -1,16 +1,13 @@
 import MonetizationOn from '@mui/icons-material/MonetizationOn';
 import type { CSSProperties } from 'react';
-import cityBackground from '../assets/city_bg.png';
 import { useGameState } from '../progress/game_state_context';
-import { CoverImage } from '../platform/cover_image';
 import { MessageBarHost, useMessageBar } from '../platform/message_bar';
 import { palette } from '../platform/palette';
 import { useScreenSize } from '../platform/use_screen_size';
 import { useScreenState } from '../platform/use_screen_state';
 import { BallCard } from './ball_card';
 import { _StoreScreenState } from './store_screen_state';
-import { StoreTitleBar } from './store_title_bar';
-import { storeScreenClass } from './store_classes';
+import { StoreFrame } from './store_title_bar';
 import './store_screen.css';
 
 const coinsTextStyle: CSSProperties = {
@@ -20,7 +17,10 @@ const coinsTextStyle: CSSProperties = {
   textShadow: `0 0 4px ${palette.black}`,
 };
 
-/** The ball store: the coin balance over a grid of the four balls, bought and selected here. */
+/**
+ * The ball store: in its frame (the title bar over the city), the coin balance over a grid of the
+ * four balls, bought and selected here.
+ */
 export function StoreScreen() {
   return (
     <MessageBarHost>
@@ -49,38 +49,34 @@ function StorePage() {
   };
 
   return (
-    <div className={storeScreenClass}>
-      <StoreTitleBar />
-      <div className="store-screen__body">
-        <CoverImage src={cityBackground} />
-        <div className="store-screen__column">
-          <div className="store-screen__header">
-            <MonetizationOn sx={{ fontSize: 30, color: palette.amber }} />
-            <span className="store-screen__coins" style={coinsTextStyle}>
-              Coins: <span data-testid="store-coins">{state.coins}</span>
-            </span>
-          </div>
-          <div className="store-screen__scroller">
-            <div
-              className="store-screen__grid"
-              style={{ '--store-cell': `${cellSize}px` } as CSSProperties}
-            >
-              {state.balls.map((ball, index) => (
-                <BallCard
-                  key={ball.name}
-                  index={index}
-                  cellSize={cellSize}
-                  ball={ball}
-                  selected={index === state.selectedBall}
-                  coins={state.coins}
-                  onTap={onTap}
-                  onBuy={onBuy}
-                />
-              ))}
-            </div>
+    <StoreFrame>
+      <div className="store-screen__column">
+        <div className="store-screen__header">
+          <MonetizationOn sx={{ fontSize: 30, color: palette.amber }} />
+          <span className="store-screen__coins" style={coinsTextStyle}>
+            Coins: <span data-testid="store-coins">{state.coins}</span>
+          </span>
+        </div>
+        <div className="store-screen__scroller">
+          <div
+            className="store-screen__grid"
+            style={{ '--store-cell': `${cellSize}px` } as CSSProperties}
+          >
+            {state.balls.map((ball, index) => (
+              <BallCard
+                key={ball.name}
+                index={index}
+                cellSize={cellSize}
+                ball={ball}
+                selected={index === state.selectedBall}
+                coins={state.coins}
+                onTap={onTap}
+                onBuy={onBuy}
+              />
+            ))}
           </div>
         </div>
       </div>
-    </div>
+    </StoreFrame>
   );
 }

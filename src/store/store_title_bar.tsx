@@ -3,6 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import type { ReactNode } from 'react';
 import { CoverImage } from '../platform/cover_image';
 import { backControlAttribute } from '../platform/first_load';
 import { useNavigator } from '../platform/navigator';
@@ -51,16 +52,18 @@ export function StoreTitleBar() {
 }
 
 /**
- * The store's frame, its title bar over the city, for as long as the rest of its code is on its
- * way (or failed to arrive and waits to load again): the back control works from the start.
- * The image comes through a class: the page's HTML also holds this frame, made at build time.
+ * The store's frame, its title bar over the city: alone for as long as the rest of its code is
+ * on its way (or failed to arrive and waits to load again), the back control working from the
+ * start; around the store's own contents once they are in. The image comes through a class: the
+ * page's HTML also holds this frame, made at build time.
  */
-export function StoreFrame() {
+export function StoreFrame({ children }: { children?: ReactNode }) {
   return (
     <div className={storeScreenClass}>
       <StoreTitleBar />
       <div className="store-screen__body">
         <CoverImage imageClass="store-screen__city" />
+        {children}
       </div>
     </div>
   );

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
+import { menuScreens } from '../app/menu_screens';
 import { VellixApp, preloadAppParts } from '../app/vellix_app';
+import { menuButtonLabels } from '../menu/menu_labels';
 import { GameState } from '../progress/game_state';
 import { FakeHistory } from './fake_history';
 import { fakeServices } from './fake_services';
@@ -9,6 +11,12 @@ import type { ScriptedRandom } from './scripted_random';
 // In the browser the screens' code arrives while the menu waits for its first tap; here it is
 // in before any test of a file that renders the app.
 beforeAll(() => preloadAppParts());
+
+/** The menu's buttons, top to bottom: one for each screen of the table, then Developer Info. */
+export const menuButtons = [
+  ...menuScreens.map(({ label }) => label),
+  menuButtonLabels.developerInfo,
+];
 
 type ProgressValues = Partial<Pick<GameState, 'highScore' | 'coins' | 'lives' | 'selectedBall'>>;
 
