@@ -24,13 +24,14 @@ export interface FirstLoadOptions {
  *    `texts`: the menu's, and the first frames' of the screens it opens), under a
  *    unicode-range, so no full face shares the link with the code.
  * 3. The rest of the head (page_head.ts): the menu's widget rules, the menu's small bold face
- *    (its buttons' text waits for it), all the code at once (the entry and the later screens',
- *    preloaded), and the early-tap keeper's script.
+ *    (its buttons' text waits for it), the entry (preloaded), and the early-tap keeper's script,
+ *    which names the later screens' code.
  * 4. The keeper (`keeper`: src/app/early_taps.ts), a classic script in the head: it keeps a tap
  *    on the menu until the app is ready, shows a tapped screen's first frame from the page's
- *    <template> at once (the game's counting its loading bar), and runs the entry once the
- *    menu's face has settled and the page is parsed; should the entry fail to arrive, it loads
- *    the page again, carrying the tap, once the entry answers.
+ *    <template> at once (the game's counting its loading bar), preloads the later screens'
+ *    code as soon as the menu's face is in, and runs the entry once the page is parsed too;
+ *    should the entry fail to arrive, it loads the page again, carrying the tap, once the
+ *    entry answers.
  * 5. The body (menu_prerender.ts): the menu as the app draws it, in the root element, and the
  *    first frames in the template, rendered at build time by the app's own components
  *    (`render`: src/app/menu_markup.tsx).

@@ -1,6 +1,6 @@
 import type { OutputBundle } from 'rolldown';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { entryAttribute } from '../src/platform/first_load.ts';
+import { entryAttribute, laterAttribute } from '../src/platform/first_load.ts';
 import { earlyTapsScript } from './early_taps_script.ts';
 import { menuFontPattern } from './menu_font_subset.ts';
 import { menuStylesheetPattern } from './menu_prerender.ts';
@@ -19,13 +19,17 @@ function laterScripts(bundle: OutputBundle, base: string): string[] {
 
 /**
  * What the page's head asks for after the app's stylesheet, in the order the link should carry
- * it: the menu's widget rules (menu_prerender.ts), the menu's small bold face (its first paint waits for it), then all the code at once (the
- * entry, then what the screens a first tap opens need; preloaded, not run), then the early-tap
- * keeper (`keeper`, a path from the project's root, built as a classic script), which starts
- * the entry in place of Vite's own tag once that face has arrived. Not a stylesheet that later
- * code brings (the game's build has none: every screen's rules are in the app's stylesheet):
- * WebKit answers a stylesheet of a URL whose preload failed with that failure for the life of
- * the page, so after a dropped network it would never come.
+ * it: the menu's widget rules (menu_prerender.ts), the menu's small bold face (its first paint
+ * waits for it), the entry (preloaded, not run), and the early-tap keeper (`keeper`, a path from
+ * the project's root, built as a classic script), which starts the entry in place of Vite's own
+ * tag once that face has arrived. The later screens' code the keeper asks for (a module preload)
+ * as soon as the face is in, named on its tag (`laterAttribute`): measured over slow 4G and 3G,
+ * the menu then paints sooner and both screens are usable sooner than with it in the head,
+ * where it shares the link with the face the first paint waits for.
+ *
+ * Not a stylesheet that later code brings (the game's build has none: every screen's rules are
+ * in the app's stylesheet): WebKit answers a stylesheet of a URL whose preload failed with that
+ * failure for the life of the page, so after a dropped network it would never come.
  */
 export function pageHead(keeper: string): Plugin {
   let keeperFile = '';
@@ -70,12 +74,14 @@ export function pageHead(keeper: string): Plugin {
                   }),
                 ]
               : []),
-            ...[entry, ...laterScripts(bundle ?? {}, base)].map((href) =>
-              head('link', { rel: 'modulepreload', href, crossorigin: '' }),
-            ),
+            head('link', { rel: 'modulepreload', href: entry, crossorigin: '' }),
             // Not deferred, so it listens before the body is drawn; after every file above, so
             // those are asked for first, and their fetches do not wait for it.
-            head('script', { src: base + keeperFile, [entryAttribute]: entry }),
+            head('script', {
+              src: base + keeperFile,
+              [entryAttribute]: entry,
+              [laterAttribute]: laterScripts(bundle ?? {}, base).join(' '),
+            }),
           ],
         };
       },

@@ -115,20 +115,28 @@ describe('the built site', () => {
     expect(untyped).toEqual([]);
   });
 
-  it("names all the page's code and styles in its head, so all of it is asked for at once", () => {
+  it("names all the page's code and styles in its head, so all of it is asked for early", () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const head = html.slice(0, html.indexOf('</head>'));
-    const named = (rel: string) =>
-      [...head.matchAll(/<link\b[^>]*>/g)]
-        .map((tag) => tag[0])
-        .filter((tag) => tag.includes(`rel="${rel}"`))
-        .map((tag) => /\bhref="\/([^"]+)"/.exec(tag)![1]);
+    const tags = [...head.matchAll(/<(?:link|script)\b[^>]*>/g)].map((tag) => tag[0]);
+    const named = (attribute: RegExp) =>
+      tags.flatMap((tag) => (attribute.exec(tag)?.[1] ?? '').split(' ').filter(Boolean));
     const scripts = files.filter((path) => /^assets\/(index|later)-[\w-]+\.js$/.test(path));
     expect(scripts.length, 'the entry and the later screens').toBe(2);
-    expect(named('modulepreload').sort()).toEqual(scripts.sort());
+    // The entry preloaded by the page, the later screens' code by the keeper, whose tag names it.
+    const preloaded = [
+      ...tags
+        .filter((tag) => tag.includes('rel="modulepreload"'))
+        .map((tag) => /\bhref="([^"]+)"/.exec(tag)![1]!),
+      ...named(/\bdata-later="([^"]*)"/),
+    ].map((url) => url.slice(1));
+    expect(preloaded.sort()).toEqual(scripts.sort());
     // Every screen's rules in the stylesheets the page starts with: none comes with later code.
     const sheets = files.filter((path) => path.endsWith('.css'));
-    expect(named('stylesheet').sort()).toEqual(sheets.sort());
+    const linked = tags
+      .filter((tag) => tag.includes('rel="stylesheet"'))
+      .map((tag) => /\bhref="\/([^"]+)"/.exec(tag)![1]);
+    expect(linked.sort()).toEqual(sheets.sort());
   });
 
   it('draws the background with exactly the pixels of the drawn PNG', async () => {

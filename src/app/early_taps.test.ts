@@ -4,6 +4,7 @@ import {
   appReadyEvent,
   backControlAttribute,
   entryAttribute,
+  laterAttribute,
   firstFrameData,
   firstFramesTemplateId,
 } from '../platform/first_load';
@@ -296,6 +297,43 @@ describe('the early-tap keeper', () => {
       expect(actedOn).toEqual(['Start']);
     } finally {
       vi.useRealTimers();
+    }
+  });
+
+  it("preloads the later screens' code once the menu's face is in, before the page is parsed", async () => {
+    let faceIn!: () => void;
+    const face = {
+      weight: '700',
+      unicodeRange: 'U+50, U+65',
+      load: () => new Promise<void>((done) => (faceIn = done)),
+    };
+    const fonts = {
+      load: () => Promise.resolve(),
+      forEach: (each: (f: typeof face) => void) => each(face),
+    };
+    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+    const parsing = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    try {
+      keeper.setAttribute(laterAttribute, '/assets/later-x.js /assets/later-y.js');
+      const preloaded = () =>
+        [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+          (link) => [link.getAttribute('href'), link.crossOrigin],
+        );
+      keepEarlyTaps(window, keeper);
+      await settle();
+      expect(preloaded(), 'not while the face the first paint waits for is on its way').toEqual([]);
+      faceIn();
+      await settle();
+      expect(preloaded()).toEqual([
+        ['/assets/later-x.js', ''],
+        ['/assets/later-y.js', ''],
+      ]);
+      expect(entryScripts(), 'the entry waits for the whole page').toEqual([]);
+    } finally {
+      parsing.mockRestore();
+      delete (document as { fonts?: unknown }).fonts;
+      document.dispatchEvent(new Event('DOMContentLoaded'));
+      await settle();
     }
   });
 

@@ -2,6 +2,7 @@ import {
   appReadyEvent,
   backControlAttribute,
   entryAttribute,
+  laterAttribute,
   firstFrameData,
   keptLoadingProperty,
   menuFaceWeight,
@@ -30,7 +31,7 @@ import { pageFrameFor } from './page_frames';
  * control drops the kept tap and the frame: the menu is as it was. The browser's back meanwhile
  * leaves the page, as before any tap.
  *
- * It also starts the app's entry script, and starts it again should it fail to arrive.
+ * It also starts the app's entry script and preloads the later screens' code.
  */
 export function keepEarlyTaps(page: Window, script: HTMLScriptElement | null): void {
   const document = page.document;
@@ -124,11 +125,25 @@ export function keepEarlyTaps(page: Window, script: HTMLScriptElement | null): v
     kept && { label: (kept.textContent ?? '').trim(), progress: shown?.count?.progress ?? 0 };
   // The app takes over the menu of the whole parsed page: with its code at hand (from a cache,
   // or preloaded), a face that settles at once would otherwise start it mid-parse.
+  // The later screens' code on the link as soon as the face the menu's first paint waits for
+  // is in: preloaded, not run, so a tapped screen's code is on its way long before the entry
+  // has run.
+  const later = (script?.getAttribute(laterAttribute) ?? '').split(' ').filter(Boolean);
+  const faceSettled = afterMenuFace(document);
+  void faceSettled.then(() => later.forEach((href) => preloadModule(document, href)));
   if (entry) {
-    void Promise.all([afterMenuFace(document), parsed(document)]).then(() =>
+    void Promise.all([faceSettled, parsed(document)]).then(() =>
       startEntry(page, entry, keptTap, carried === null),
     );
   }
+}
+
+function preloadModule(document: Document, href: string): void {
+  const link = document.createElement('link');
+  link.rel = 'modulepreload';
+  link.crossOrigin = '';
+  link.href = href;
+  document.head.appendChild(link);
 }
 
 function elementOf(target: EventTarget | null): Element | null {

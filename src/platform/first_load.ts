@@ -35,6 +35,12 @@ export const backControlAttribute = 'data-back-control';
 /** On the keeper's script element: the URL of the app's entry script. */
 export const entryAttribute = 'data-entry';
 
+/**
+ * On the keeper's script element: the URLs of the later screens' code, space-separated, which
+ * the keeper preloads once the menu's face is in.
+ */
+export const laterAttribute = 'data-later';
+
 /** Fired on window once the app has taken the menu over and answers taps itself. */
 export const appReadyEvent = 'app-ready';
 
