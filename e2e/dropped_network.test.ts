@@ -34,7 +34,14 @@ async function loadsAgain(player: Player, chance: () => Promise<void>, testId: s
       const look = () => document.querySelector('[data-testid="${testId}"]') && (done('shown'), true);
       if (look()) return;
       new MutationObserver(() => look()).observe(document.body, { childList: true, subtree: true });
-      window.addEventListener('vite:preloadError', () => done('failed again'));
+      // A failure counts once nothing more is on its way and the page has drawn what came: one
+      // the drop made may be heard only now, with the load that mends it still coming.
+      window.addEventListener('vite:preloadError', (event) => {
+        const why = String(event.payload && (event.payload.message || event.payload));
+        window.__testPage.loadsSettled()
+          .then(() => window.__testPage.afterPaint())
+          .then(() => look() || done('failed again: ' + why));
+      });
     }); }`,
   );
   await chance();
