@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { browserForFile, engineOfFile } from './support/browser_harness';
+import type { DroppingServer } from '../browser_kit/dropping_server';
 import { builtFiles, droppedVisit, type DroppedVisit } from './support/dropped_network';
 import { buildWithLaterSheet, laterSheetProperty } from './support/later_sheet_build';
 import type { Player } from './support/player';
@@ -26,21 +27,27 @@ async function laterLoadFailed(player: Player): Promise<void> {
  * Gives the page its chance to load again, and waits in the page itself (no deadline of ours)
  * until it shows `testId`, or a load fails again; returns how long that took in real time.
  */
-async function loadsAgain(player: Player, chance: () => Promise<void>, testId: string) {
+async function loadsAgain(
+  player: Player,
+  chance: () => Promise<void>,
+  testId: string,
+  server: DroppingServer,
+) {
   const start = Date.now();
+  // The URLs the drop failed: a failure of one of them heard now is the drop's, late (an engine
+  // may tell it after the network is back), not the new try's.
+  const failedBefore = server.requests.map(({ url }) => url);
   // Watching before the chance: a load can take no time at all.
   await player.page.evaluate(
     `() => { window.__loadsAgain = new Promise((done) => {
       const look = () => document.querySelector('[data-testid="${testId}"]') && (done('shown'), true);
       if (look()) return;
       new MutationObserver(() => look()).observe(document.body, { childList: true, subtree: true });
-      // A failure counts once nothing more is on its way and the page has drawn what came: one
-      // the drop made may be heard only now, with the load that mends it still coming.
+      const failedBefore = ${JSON.stringify(failedBefore)};
       window.addEventListener('vite:preloadError', (event) => {
         const why = String(event.payload && (event.payload.message || event.payload));
-        window.__testPage.loadsSettled()
-          .then(() => window.__testPage.afterPaint())
-          .then(() => look() || done('failed again: ' + why));
+        if (failedBefore.some((url) => why.endsWith(location.origin + url))) return;
+        done('failed again: ' + why);
       });
     }); }`,
   );
@@ -90,7 +97,7 @@ describe('a first visit whose network drops before the later screens have come',
       await player.see(gameFrame(player), 'the loading overlay again');
       await visit.restore();
       const askedBefore = server.requests.length;
-      const ms = await loadsAgain(player, () => give(visit), 'game-page');
+      const ms = await loadsAgain(player, () => give(visit), 'game-page', server);
       // The game takes over and runs its own loading second, on the page's clock.
       await player.advance(1200);
       await player.see(player.text('Tap to Play!'), '"Tap to Play!" once the game has loaded');
@@ -124,7 +131,7 @@ describe('a first visit whose network drops before the later screens have come',
       await player.see(storeTitle(player), 'the store title bar again');
       await noDialog(player);
       await visit.restore();
-      const ms = await loadsAgain(player, () => give(visit), 'store-coins');
+      const ms = await loadsAgain(player, () => give(visit), 'store-coins', visit.server);
       await expect(player.testId('store-coins').text()).resolves.toBe('0');
       await expect(player.testId('ball-card').count(), 'the ball cards').resolves.toBe(4);
       report(`Store, then ${chance}: the balance in ${ms} ms`);
@@ -215,7 +222,7 @@ describe("a first visit whose network drops before the later screens' stylesheet
       await player.see(gameFrame(player), 'the loading overlay');
       await visit.restore();
       const askedBefore = server.requests.length;
-      const ms = await loadsAgain(player, () => player.tapAt(200, 400), 'game-page');
+      const ms = await loadsAgain(player, () => player.tapAt(200, 400), 'game-page', server);
       await player.advance(1200);
       await player.see(player.text('Tap to Play!'), '"Tap to Play!" once the game has loaded');
       await expect(sheetIn(player), 'the stylesheet is in').resolves.toBe('in');
