@@ -54,6 +54,7 @@ const reactFreeModules = [
   'src/platform/reload_keeping_tap.ts',
   'src/app/first_load_texts.ts',
   'src/app/page_frames.ts',
+  'src/app/kept_loading.ts',
   'src/menu/menu_labels.ts',
   'src/store/store_labels.ts',
   'src/**/*_classes.ts',

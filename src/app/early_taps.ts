@@ -4,14 +4,14 @@ import {
   entryAttribute,
   laterAttribute,
   firstFrameData,
-  keptLoadingProperty,
   menuFaceWeight,
 } from '../platform/first_load';
 import { navigatorLayerClass } from '../platform/navigator_classes';
 import { reloadOnceReachable, takeCarriedOver, type KeptTap } from '../platform/reload_keeping_tap';
-import type { TimerFactory } from '../platform/periodic_timer';
+import { intervalTimerFactory } from '../platform/periodic_timer';
 import { LoadingCount, loadingFraction } from '../game/loading_count';
 import { menuScreenClass } from '../menu/menu_classes';
+import { leaveKeptLoading, withdrawKeptLoading } from './kept_loading';
 import { pageFrameFor } from './page_frames';
 
 /**
@@ -46,7 +46,7 @@ export function keepEarlyTaps(page: Window, script: HTMLScriptElement | null): v
   }
 
   function showFrame(button: HTMLButtonElement, from = 0): void {
-    const frame = pageFrameFor(document, (button.textContent ?? '').trim());
+    const frame = pageFrameFor(document, labelOf(button));
     const root = document.getElementById('root');
     if (!frame || !root) return;
     const screen = `.${navigatorLayerClass}:not([hidden]) > .${frame.getAttribute(firstFrameData.screen)}`;
@@ -63,9 +63,9 @@ export function keepEarlyTaps(page: Window, script: HTMLScriptElement | null): v
     if (!shown) return;
     shown.observer.disconnect();
     shown.frame.remove();
-    shown.count?.takeOver();
-    if ((page as KeptLoading)[keptLoadingProperty] === shown.count) {
-      delete (page as KeptLoading)[keptLoadingProperty];
+    if (shown.count) {
+      shown.count.takeOver();
+      withdrawKeptLoading(page, shown.count);
     }
     shown = null;
   }
@@ -113,7 +113,7 @@ export function keepEarlyTaps(page: Window, script: HTMLScriptElement | null): v
     void parsed(document).then(() => {
       const button = [
         ...document.querySelectorAll<HTMLButtonElement>(`.${menuScreenClass} button`),
-      ].find((candidate) => (candidate.textContent ?? '').trim() === carriedTap.label);
+      ].find((candidate) => labelOf(candidate) === carriedTap.label);
       if (!button || kept) return;
       kept = button;
       showFrame(button, carriedTap.progress);
@@ -121,8 +121,7 @@ export function keepEarlyTaps(page: Window, script: HTMLScriptElement | null): v
   }
 
   const entry = script?.getAttribute(entryAttribute);
-  const keptTap = () =>
-    kept && { label: (kept.textContent ?? '').trim(), progress: shown?.count?.progress ?? 0 };
+  const keptTap = () => kept && { label: labelOf(kept), progress: shown?.count?.progress ?? 0 };
   // The app takes over the menu of the whole parsed page: with its code at hand (from a cache,
   // or preloaded), a face that settles at once would otherwise start it mid-parse.
   // The later screens' code on the link as soon as the face the menu's first paint waits for
@@ -146,30 +145,15 @@ function preloadModule(document: Document, href: string): void {
   document.head.appendChild(link);
 }
 
+/** A menu button's label, as its first frame in the page names it. */
+function labelOf(button: HTMLButtonElement): string {
+  return (button.textContent ?? '').trim();
+}
+
 function elementOf(target: EventTarget | null): Element | null {
   if (target instanceof Element) return target;
   return target instanceof Node ? target.parentElement : null;
 }
-
-type KeptLoading = Window & { [keptLoadingProperty]?: LoadingCount };
-
-/** The page's own timers: the keeper runs before any of the app's. */
-const pageTimers =
-  (page: Window): TimerFactory =>
-  (periodMs, onFire) => {
-    let active = true;
-    const timer = {
-      cancel: () => {
-        active = false;
-        page.clearInterval(id);
-      },
-      get isActive() {
-        return active;
-      },
-    };
-    const id = page.setInterval(() => onFire(timer), periodMs);
-    return timer;
-  };
 
 /**
  * Counts a frame's loading bar from now, drawing each step as the app's overlay draws it, and
@@ -178,7 +162,7 @@ const pageTimers =
 function startCount(page: Window, frame: Element, from: number): LoadingCount | null {
   const parts = [...frame.querySelectorAll<HTMLElement>(`[${firstFrameData.count}]`)];
   if (parts.length === 0) return null;
-  const count = new LoadingCount(pageTimers(page), from);
+  const count = new LoadingCount(intervalTimerFactory, from);
   const draw = () => {
     const progress = count.progress;
     for (const part of parts) {
@@ -193,7 +177,7 @@ function startCount(page: Window, frame: Element, from: number): LoadingCount | 
   count.subscribe(draw);
   // Carried over a reload: drawn where it stands at once.
   if (from > 0) draw();
-  (page as KeptLoading)[keptLoadingProperty] = count;
+  leaveKeptLoading(page, count);
   return count;
 }
 
