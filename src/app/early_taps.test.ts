@@ -268,6 +268,19 @@ describe('the early-tap keeper', () => {
       expect(history.state).toEqual({ pellowispKeptTap: { tap: null } });
     });
 
+    it('asks again at once when a chance came while the last ask was failing', async () => {
+      const { page, fetch, reload, answer } = pageWithLink();
+      keepEarlyTaps(page, keeper);
+      await settle();
+      fail();
+      menuButton('Store').click(); // before the ask has failed
+      await answer(false);
+      expect(fetch, 'asked again with no further chance').toHaveBeenCalledTimes(2);
+      await answer(true);
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(history.state).toEqual({ pellowispKeptTap: { tap: { label: 'Store', progress: 0 } } });
+    });
+
     it('in a page loaded again for it, waits for the player before it asks once more', async () => {
       history.replaceState({ pellowispKeptTap: { tap: null } }, '');
       const { page, fetch, reload, answer } = pageWithLink();

@@ -18,3 +18,27 @@ export function onNextChance(
   for (const name of events) page.addEventListener(name, fire, true);
   return stop;
 }
+
+/**
+ * Watches for a chance while a load is under way, so that one which comes before the load has
+ * failed is not lost: a load the network dropped can take a while to say so, and the player's
+ * tap, or the browser's `online`, may come in between. `afterFailure(retry)` then calls `retry`
+ * at once if a chance came meanwhile, else at the next one (its cancel returned); `stop()` ends
+ * the watch once the load is in.
+ */
+export function watchChances(
+  page: Window = window,
+  events?: readonly string[],
+): { afterFailure(retry: () => void): () => void; stop(): void } {
+  let came = false;
+  const stop = onNextChance(() => (came = true), page, events);
+  return {
+    stop,
+    afterFailure(retry) {
+      stop();
+      if (!came) return onNextChance(retry, page, events);
+      retry();
+      return () => {};
+    },
+  };
+}

@@ -1,6 +1,6 @@
 /** @vitest-environment jsdom */
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { preloadable, WhenCodeGone } from './preloadable';
 
 /** A part whose code arrives when the test says; it counts its mounts. */
@@ -118,6 +118,29 @@ describe('preloadable', () => {
       act(chance); // loaded: nothing more is tried
       await settle();
       expect(network.loads).toBe(3);
+    });
+
+    it('keeps a chance that came while a load was failing, and tries again as it fails', async () => {
+      const failures: (() => void)[] = [];
+      let loads = 0;
+      const part = preloadable(
+        () =>
+          new Promise<ComponentType>((done, fail) => {
+            if (++loads > 1) done(() => <p>loaded</p>);
+            else failures.push(() => fail(new TypeError('dropped')));
+          }),
+        <p>waiting</p>,
+      );
+      render(<part.Part />);
+      await settle();
+      // The network is back, but the load the drop failed has not said so yet.
+      act(() => void window.dispatchEvent(new Event('online')));
+      expect(loads).toBe(1);
+      act(() => failures[0]!());
+      await settle();
+      expect(loads, 'no second chance needed').toBe(2);
+      await settle();
+      expect(screen.getByText('loaded')).toBeInTheDocument();
     });
 
     it('hands a part whose code is gone from the host to WhenCodeGone, and tries no more', async () => {

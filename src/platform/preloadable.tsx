@@ -7,7 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import { isChunkGone } from './import_again';
-import { onNextChance } from './next_chance';
+import { watchChances } from './next_chance';
 
 /**
  * What a part on screen does when its code is gone from the host (a redeploy replaced the
@@ -69,19 +69,26 @@ export function preloadable<P extends object>(
     useEffect(() => {
       if (Component) return;
       let live = true;
-      let stopWaiting = () => {};
+      const chances = watchChances();
+      let stopWaiting = chances.stop;
       start().then(
         (component) => {
+          chances.stop();
           if (live) setComponent(() => component);
         },
         (error: unknown) => {
           if (!live) return;
-          if (whenGone && isChunkGone(error)) whenGone();
-          else stopWaiting = onNextChance(() => setAttempt((n) => n + 1));
+          if (whenGone && isChunkGone(error)) {
+            chances.stop();
+            whenGone();
+          } else {
+            stopWaiting = chances.afterFailure(() => setAttempt((n) => n + 1));
+          }
         },
       );
       return () => {
         live = false;
+        chances.stop();
         stopWaiting();
       };
     }, [Component, attempt, whenGone]);

@@ -1,4 +1,4 @@
-import { onNextChance } from './next_chance';
+import { onNextChance, watchChances } from './next_chance';
 
 /** A tap on a menu button that a reload carries over, and how far its screen had counted. */
 export interface KeptTap {
@@ -62,11 +62,16 @@ export function reloadOnceReachable(
   // A whole fetch, past every cache: an engine may otherwise keep answering `url` with the
   // failure it had (WebKit does so even across the reload), and the next page's load of it
   // takes this answer from the cache where the host lets it.
-  const attempt = (): void =>
+  const attempt = (): void => {
+    const chances = watchChances(page, reloadChances);
     void page.fetch(url, { cache: 'reload' }).then(
-      () => reloadKeepingTap(tap(), page),
-      () => onNextChance(attempt, page, reloadChances),
+      () => {
+        chances.stop();
+        reloadKeepingTap(tap(), page);
+      },
+      () => chances.afterFailure(attempt),
     );
+  };
   if (atOnce) attempt();
   else onNextChance(attempt, page, reloadChances);
 }
