@@ -125,9 +125,34 @@ describe('importAgain', () => {
       }).catch((error: unknown) => error);
       expect(isChunkGone(failure)).toBe(gone);
       if (!gone) expect(failure).toBeInstanceOf(TypeError);
-      expect(state.asked.at(-1), "asked of the chunk's own URL").toBe(
-        'probe https://game.test/assets/later-x.js',
+      expect(state.asked.at(-1), 'asked of the last try').toBe(
+        'probe https://game.test/assets/later-x.js?retry=1',
       );
     },
   );
+
+  describe("the host's answer to the last try", () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    /** A load failing for good, where the browser recorded `entries` for the last try. */
+    async function failedWith(entries: object[], headStatus = 404) {
+      vi.stubGlobal('performance', { getEntriesByName: () => entries });
+      const head = vi.fn(() => Promise.resolve({ status: headStatus }));
+      vi.stubGlobal('fetch', head);
+      const failure = await importAgain('./later-x.js', base, (url) =>
+        Promise.reject(new TypeError(`failed: ${url}`)),
+      ).catch((error: unknown) => error);
+      return { gone: isChunkGone(failure), asked: head.mock.calls.length };
+    }
+
+    it.each([
+      ['a 404 the browser recorded', [{ responseStatus: 404 }], true, 0],
+      ['no answer (the network failed)', [{ responseStatus: 0 }], false, 0],
+      ['the record of another answer', [{ responseStatus: 500 }], false, 0],
+      ['a record with no status (WebKit): the host, asked, has none', [{}], true, 1],
+      ['no record: the host, asked, has none', [], true, 1],
+    ])('is read from %s', async (_, entries, gone, asked) => {
+      expect(await failedWith(entries)).toEqual({ gone, asked });
+    });
+  });
 });

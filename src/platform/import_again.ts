@@ -9,9 +9,10 @@
  * before this asked, is followed at once by one try under a new URL; later ones wait for the
  * next call.
  *
- * A load that fails for good asks the host whether the chunk is there at all (`probe`, its
- * status): a 404 means the build it belongs to has been replaced by a redeploy, and no URL of it
- * will ever load. The error then says so (`chunkGone`), for the page to move to the new build.
+ * A load that fails for good asks whether the host has the chunk at all (`probe`, the status
+ * the last try was answered with): a 404 means the build it belongs to has been replaced by a
+ * redeploy, and no URL of it will ever load. The error then says so (`chunkGone`), for the page
+ * to move to the new build.
  *
  * Every import of one chunk, from any chunk, shares its current URL (the map lives on
  * globalThis), so however many parts ask at once the chunk is fetched and run once, under one
@@ -21,8 +22,14 @@ export function importAgain(
   specifier: string,
   base: string,
   load: (url: string) => Promise<unknown>,
-  probe: (url: string) => Promise<number> = (url) =>
-    fetch(url, { method: 'HEAD', cache: 'no-store' }).then((answer) => answer.status),
+  probe: (url: string) => Promise<number> = (url) => {
+    // The browser's own record of the load that failed says whether the host answered it, and
+    // how (0: no answer, the network failed), with no request of ours; where it keeps no status
+    // (WebKit), or no record, the host is asked.
+    const [seen] = performance.getEntriesByName(url).slice(-1) as { responseStatus?: number }[];
+    if (typeof seen?.responseStatus === 'number') return Promise.resolve(seen.responseStatus);
+    return fetch(url, { method: 'HEAD', cache: 'no-store' }).then((answer) => answer.status);
+  },
 ): Promise<unknown> {
   const key = Symbol.for('pellowisp.importUrls');
   const store = globalThis as unknown as Record<symbol, Map<string, string> | undefined>;
@@ -38,7 +45,7 @@ export function importAgain(
         urls.set(own, next.href);
       }
       if (once) return ask(current(), false);
-      return probe(own).then(
+      return probe(url).then(
         (status) => {
           throw status === 404
             ? Object.assign(new Error(`${own} is gone`), { chunkGone: true })
